@@ -1,0 +1,32 @@
+// Local gateway: `tsx gateway/main.ts --demo [--port 8100] [--static dist] [--db file]`.
+import { resolve } from 'node:path';
+import { startGateway } from './server';
+import { demoHandler, openDemoDb } from './demo/index';
+import { DEMO_LOGINS } from './demo/modules/session';
+
+function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1]! : fallback;
+}
+
+const port = Number(option('port', process.env.PORT ?? '8100'));
+const staticDir = resolve(option('static', 'dist'));
+const dbFile = resolve(option('db', '.gateway-data/demo.sqlite'));
+
+const db = openDemoDb(dbFile);
+const gateway = await startGateway({ handler: demoHandler(db), staticDir, port, host: '127.0.0.1' });
+
+console.log(`\nTesela App y el gateway de demostración: ${gateway.url}/`);
+console.log(`Datos: ${dbFile} (bórrelo para volver a los datos de ejemplo)\n`);
+console.log('Servidores: "demo" (edición general) y "voltara" (edición Voltara). Accesos:');
+for (const l of DEMO_LOGINS) console.log(`  servidor ${l.server.padEnd(8)} usuario ${l.usuario.padEnd(11)} contraseña ${l.contrasena.padEnd(12)} ${l.who}`);
+console.log('\nCtrl+C para terminar.');
+
+const stop = () => {
+  void gateway.close().then(() => {
+    db.close();
+    process.exit(0);
+  });
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

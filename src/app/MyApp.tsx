@@ -1,0 +1,68 @@
+import { useEffect, useMemo } from 'react';
+import { IonApp } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '../platform';
+import { NavigatorStore } from './navigator';
+import { DialogStore } from './dialogs';
+import { NavStack } from './NavStack';
+import { DialogHost } from './DialogHost';
+import type { Services } from './ui';
+import { AppLocalizationsDelegate } from '../theme/localization';
+
+export const APP_TITLE = 'Tesela App';
+
+/** Builds the services every screen gets, over the platform chosen at start. */
+export function createServices(platform: Platform, nav: NavigatorStore, dialogs: DialogStore, exitApp: () => void): Services {
+  return {
+    nav,
+    dialogs,
+    toaster: platform.toaster,
+    scanner: { scan: () => nav.push<string>('ScanEventWidget', {}) },
+    clock: { sleep: (ms) => new Promise((r) => setTimeout(r, ms)), now: () => Date.now() },
+    preferences: platform.preferences,
+    secure: platform.secure,
+    log: platform.log,
+    launcher: platform.launcher,
+    orientation: platform.orientation,
+    settings: platform.settings,
+    exitApp,
+  };
+}
+
+async function exitApp() {
+  if (Capacitor.isNativePlatform()) {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  }
+}
+
+export const localizationDelegates = [new AppLocalizationsDelegate()];
+
+export function MyApp({ platform }: { platform: Platform }) {
+  const { nav, dialogs, services } = useMemo(() => {
+    const nav = new NavigatorStore('LoginPageWidget', {}, () => void exitApp());
+    const dialogs = new DialogStore();
+    return { nav, dialogs, services: createServices(platform, nav, dialogs, () => void exitApp()) };
+  }, [platform]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    if (!platform.native) return;
+    // Android's back button: the top dialog first, then the top screen, then leave the app.
+    let remove: (() => void) | undefined;
+    void import('@capacitor/app').then(async ({ App }) => {
+      const handle = await App.addListener('backButton', () => {
+        if (!dialogs.dismissTop()) nav.back();
+      });
+      remove = () => void handle.remove();
+    });
+    return () => remove?.();
+  }, [platform, nav, dialogs]);
+
+  return (
+    <IonApp>
+      <NavStack nav={nav} services={services} />
+      <DialogHost store={dialogs} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,109 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { Navigator, ScreenName, ScreenProps } from './ui';
+
+export type Transition = 'slide' | 'fade' | 'none';
+
+export interface StackEntry {
+  id: number;
+  name: ScreenName;
+  props: ScreenProps[ScreenName];
+  /** How this page came in (and leaves). */
+  transition: Transition;
+  /** Set while the page animates out. */
+  leaving: boolean;
+  resolve(value: unknown): void;
+}
+
+/** Durations of the page transitions, in ms. */
+export const TRANSITION_MS: Record<Transition, number> = { slide: 250, fade: 300, none: 0 };
+
+/**
+ * The navigation stack. A pushed screen's promise resolves with the value it closes with;
+ * the back action closes it with undefined. Each entry resolves once.
+ */
+export class NavigatorStore implements Navigator {
+  stack: StackEntry[] = [];
+  private nextId = 1;
+
+  constructor(first: ScreenName, props: ScreenProps[ScreenName], private readonly onExit: () => void = () => {}) {
+    makeObservable<NavigatorStore, 'remove'>(this, { stack: observableShallow, push: action, replace: action, pop: action, popToFirst: action, closeEntry: action, remove: action });
+    this.stack.push(this.entry(first, props, 'none', () => {}));
+  }
+
+  private entry(name: ScreenName, props: ScreenProps[ScreenName], transition: Transition, resolve: (v: unknown) => void): StackEntry {
+    let done = false;
+    return observable(
+      {
+        id: this.nextId++,
+        name,
+        props,
+        transition,
+        leaving: false,
+        resolve: (value: unknown) => {
+          if (done) return;
+          done = true;
+          resolve(value);
+        },
+      },
+      { props: false, resolve: false },
+    );
+  }
+
+  get top(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (!this.stack[i]!.leaving) return this.stack[i];
+    return undefined;
+  }
+
+  push<T = unknown>(name: ScreenName, props: ScreenProps[ScreenName]): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push(this.entry(name, props, 'slide', resolve as (v: unknown) => void));
+    });
+  }
+
+  replace(name: ScreenName, props: ScreenProps[ScreenName], transition: 'fade' | 'slide' = 'slide'): void {
+    const old = this.top;
+    this.stack.push(this.entry(name, props, transition, () => {}));
+    if (old) {
+      // The replaced page resolves with nothing and disappears under the new one.
+      old.resolve(undefined);
+      this.remove(old.id, TRANSITION_MS[transition]);
+    }
+  }
+
+  /** Closes a given page (a screen closing itself, even if not on top any more). */
+  closeEntry(id: number, value?: unknown): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (!entry || entry.leaving) return;
+    if (this.stack.filter((e) => !e.leaving).length === 1) {
+      this.onExit();
+      return;
+    }
+    entry.leaving = true;
+    entry.resolve(value);
+    this.remove(id, TRANSITION_MS[entry.transition === 'none' ? 'slide' : entry.transition]);
+  }
+
+  pop(value?: unknown): void {
+    const top = this.top;
+    if (top) this.closeEntry(top.id, value);
+  }
+
+  /** The system back action: closes the top screen with no value, or leaves the app. */
+  back(): void {
+    this.pop(undefined);
+  }
+
+  popToFirst(): void {
+    const live = this.stack.filter((e) => !e.leaving);
+    for (const entry of live.slice(1).reverse()) this.closeEntry(entry.id, undefined);
+  }
+
+  private remove(id: number, afterMs: number): void {
+    const drop = action(() => {
+      const i = this.stack.findIndex((e) => e.id === id);
+      if (i >= 0) this.stack.splice(i, 1);
+    });
+    if (afterMs > 0) setTimeout(drop, afterMs);
+    else drop();
+  }
+}

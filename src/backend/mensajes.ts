@@ -1,0 +1,38 @@
+import type { Dialogs } from '../app/ui';
+
+export const AVISO_TEXT =
+  'El artículo requiere una inspección exhaustiva. Por favor, solicite a un gerente su revisión.';
+
+/** The standard message dialogs: iOS-style alerts that a tap outside does not close. */
+export class MensajesProvider {
+  constructor(private readonly dialogs: Dialogs) {}
+
+  /** Title only, "Aceptar"; true when the button closed it. */
+  async mensaje(title: string): Promise<boolean> {
+    const role = await this.dialogs.alert({ mode: 'ios', header: title, buttons: [{ text: 'Aceptar', role: 'ok' }], backdropDismiss: false });
+    return role === 'ok';
+  }
+
+  /** Title and message, "OK"; true when the button closed it. */
+  async mensajeExtendido(title: string, message: string): Promise<boolean> {
+    const role = await this.dialogs.alert({
+      mode: 'ios',
+      header: title,
+      message,
+      buttons: [{ text: 'OK', role: 'ok' }],
+      backdropDismiss: false,
+    });
+    return role === 'ok';
+  }
+
+  /** The inspection notice with the warning image; completes when closed. */
+  async aviso(): Promise<void> {
+    await this.dialogs.alert({
+      mode: 'ios',
+      message: AVISO_TEXT,
+      buttons: [{ text: 'Aceptar', role: 'ok', destructive: true }],
+      backdropDismiss: false,
+      cssClass: 'tesela-aviso',
+    });
+  }
+}

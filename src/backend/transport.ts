@@ -1,0 +1,165 @@
+import type { HttpClient, HttpResponse } from '../platform/http/types';
+import type { DebugLog } from '../platform/log/types';
+import type { Preferences } from '../platform/preferences/types';
+import { checkGatewayOrigin } from '../config';
+import { DecodeError, StatusError } from './errors';
+import { asObject } from './records';
+
+// One transport for every action: envelope with its members in order, POST, the status rule
+// (exactly 200), decoding by charset, debug log, JSON parse.
+
+export const GATEWAY_PATH = '/apis/api.php';
+export const GATEWAY_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+export interface BackendContext {
+  gatewayOrigin: string;
+  uploadOrigin: string;
+  notificationOrigin: string;
+  notificationKey: string;
+  release: boolean;
+  http: HttpClient;
+  preferences: Preferences;
+  log: DebugLog;
+  /** Tests shorten these; the app uses the defaults. */
+  gatewayTimeoutMs?: number;
+  uploadTimeoutMs?: number;
+}
+
+let context: BackendContext | undefined;
+
+export function configureBackend(next: BackendContext): void {
+  context = next;
+}
+
+export function backend(): BackendContext {
+  if (!context) throw new Error('El acceso al servidor no está configurado.');
+  return context;
+}
+
+/** The members of the action, in the order the gateway expects them. */
+export type Members = Record<string, unknown>;
+
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
+
+async function post(envelope: Members, label: string): Promise<HttpResponse> {
+  const ctx = backend();
+  checkGatewayOrigin(ctx.gatewayOrigin, ctx.release);
+  // Only the action name is logged: bodies may carry passwords.
+  ctx.log.log(`→ ${label}`);
+  return ctx.http.post({
+    url: ctx.gatewayOrigin + GATEWAY_PATH,
+    headers: JSON_HEADERS,
+    body: JSON.stringify(envelope),
+    timeoutMs: ctx.gatewayTimeoutMs ?? GATEWAY_TIMEOUT_MS,
+  });
+}
+
+/** Posts the envelope of `action`: "db_host" (the stored server), "action", then `members`. */
+export async function postAction(action: string, members: Members): Promise<HttpResponse> {
+  const server = await backend().preferences.get('server');
+  return post({ db_host: server, action, ...members }, action);
+}
+
+function charsetOf(contentType: string | undefined): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1]?.toLowerCase();
+}
+
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'cp819', 'ibm819']);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return out;
+}
+
+/**
+ * Body text by the answer's charset. Without one: UTF-8 when the bytes are valid UTF-8,
+ * otherwise ISO-8859-1 (what the gateway's older servers send).
+ */
+export function decodeBody(response: HttpResponse): string {
+  const charset = charsetOf(response.headers['content-type']);
+  if (charset && LATIN1.has(charset)) return decodeLatin1(response.body);
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(response.body);
+    } catch {
+      /* unknown label: fall through to detection */
+    }
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+  } catch {
+    return decodeLatin1(response.body);
+  }
+}
+
+function logBody(action: string, response: HttpResponse): string | undefined {
+  const log = backend().log;
+  if (!log.enabled) return undefined;
+  const text = decodeBody(response);
+  log.log(`← ${action}: ${text}`);
+  return text;
+}
+
+/** Parses a 200 answer as JSON; a body that is not JSON raises a DecodeError. */
+export function parseJson(action: string, response: HttpResponse, text = decodeBody(response)): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    const start = text.trim().slice(0, 60);
+    throw new DecodeError(`Respuesta inválida de "${action}": no es JSON${start ? ` (comienza con: ${start})` : ' (vacía)'}.`);
+  }
+}
+
+/** Query and login shapes: the answer object handed to `read`; any status but 200 raises. */
+export async function query<T>(action: string, members: Members, read: (answer: Record<string, unknown>) => T): Promise<T> {
+  const response = await postAction(action, members);
+  if (response.status !== 200) throw new StatusError(response.status);
+  const text = logBody(action, response);
+  return read(asObject(parseJson(action, response, text), 'la respuesta'));
+}
+
+/** Save shape: true on 200, false otherwise; the body is never examined. */
+export async function save(action: string, members: Members): Promise<boolean> {
+  const response = await postAction(action, members);
+  if (response.status !== 200) return false;
+  logBody(action, response);
+  return true;
+}
+
+/** Send shape: true on 200; any other status raises. */
+export async function send(action: string, members: Members): Promise<true> {
+  const response = await postAction(action, members);
+  if (response.status !== 200) throw new StatusError(response.status);
+  logBody(action, response);
+  return true;
+}
+
+/** Connection test: only "db_host" (the name given, not the stored one); true on an empty 200. */
+export async function connectionTest(server: string | null): Promise<boolean> {
+  const response = await post({ db_host: server }, 'prueba de conexión');
+  if (response.status !== 200) return false;
+  const text = decodeBody(response);
+  backend().log.log(`← prueba de conexión: ${text}`);
+  return text === '';
+}
+
+/** Multipart form of text fields, written by hand so native HTTP and fetch send the same bytes. */
+export function multipart(fields: Record<string, string>): { body: string; contentType: string } {
+  const boundary = `----tesela${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+  let body = '';
+  for (const [name, value] of Object.entries(fields)) {
+    body += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  }
+  body += `--${boundary}--\r\n`;
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** POST of a multipart form outside the gateway (photo upload, delivery notification). */
+export async function postForm(url: string, fields: Record<string, string>, timeoutMs: number, label: string): Promise<HttpResponse> {
+  const form = multipart(fields);
+  backend().log.log(`→ ${label}`);
+  return backend().http.post({ url, headers: { 'Content-Type': form.contentType }, body: form.body, timeoutMs });
+}

@@ -1,0 +1,67 @@
+import { Capacitor } from '@capacitor/core';
+import { readSettings, type AppSettings } from '../config';
+import { configureBackend } from '../backend/transport';
+import type { HttpClient } from './http/types';
+import type { Preferences } from './preferences/types';
+import type { SecureStore } from './secure/types';
+import type { DebugLog } from './log/types';
+import type { Toaster } from './toast/types';
+import type { UrlLauncher } from './launcher/types';
+import type { Orientation } from './orientation/types';
+import { webHttp } from './http/web';
+import { capacitorHttp } from './http/capacitor';
+import { webPreferences } from './preferences/web';
+import { capacitorPreferences } from './preferences/capacitor';
+import { webSecureStore } from './secure/web';
+import { capacitorSecureStore } from './secure/capacitor';
+import { consoleLog } from './log/console';
+import { webToaster } from './toast/web';
+import { capacitorToaster } from './toast/capacitor';
+import { webLauncher } from './launcher/web';
+import { capacitorLauncher } from './launcher/capacitor';
+import { webOrientation } from './orientation/web';
+import { capacitorOrientation } from './orientation/capacitor';
+
+/** The device's capabilities, chosen once at start. */
+export interface Platform {
+  native: boolean;
+  os: 'android' | 'ios' | 'web';
+  settings: AppSettings;
+  http: HttpClient;
+  preferences: Preferences;
+  secure: SecureStore;
+  log: DebugLog;
+  toaster: Toaster;
+  launcher: UrlLauncher;
+  orientation: Orientation;
+}
+
+export function startPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const settings = readSettings();
+  const platform: Platform = {
+    native,
+    os: Capacitor.getPlatform() as Platform['os'],
+    settings,
+    http: native ? capacitorHttp : webHttp,
+    preferences: native ? capacitorPreferences : webPreferences,
+    secure: native ? capacitorSecureStore : webSecureStore,
+    log: consoleLog(settings.debugLog),
+    toaster: native ? capacitorToaster : webToaster,
+    launcher: native ? capacitorLauncher : webLauncher,
+    orientation: native ? capacitorOrientation : webOrientation,
+  };
+  configureBackend({
+    gatewayOrigin: settings.gatewayOrigin,
+    uploadOrigin: settings.uploadOrigin,
+    notificationOrigin: settings.notificationOrigin,
+    notificationKey: settings.notificationKey,
+    release: settings.release,
+    http: platform.http,
+    preferences: platform.preferences,
+    log: platform.log,
+  });
+  // Portrait at start; the scanner may turn the screen and restores portrait on leaving.
+  void platform.orientation.lock('portrait');
+  return platform;
+}

@@ -1,0 +1,13 @@
+import type { Toaster } from './types';
+
+// Ionic's toast controller is loaded on first use, so it stays out of the first screen's bundle.
+async function present(message: string, position: 'middle' | 'bottom', duration: number) {
+  const { toastController } = await import('@ionic/core/components');
+  const toast = await toastController.create({ message, position, duration, cssClass: 'tesela-toast' });
+  await toast.present();
+}
+
+export const webToaster: Toaster = {
+  toast: (text) => present(text, 'middle', 2000),
+  snack: (text) => present(text, 'bottom', 4000),
+};

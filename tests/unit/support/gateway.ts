@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startGateway, type RunningGateway } from '../../../gateway/server';
+import { Script } from '../../../gateway/scripted';
+import { configureBackend } from '../../../src/backend/transport';
+import { webHttp } from '../../../src/platform/http/web';
+import { FakePreferences } from '../../../src/platform/preferences/fake';
+import { FakeLog } from '../../../src/platform/log/fake';
+
+export interface ScriptedBackend {
+  script: Script;
+  preferences: FakePreferences;
+  log: FakeLog;
+  gateway: RunningGateway;
+}
+
+/**
+ * Starts the scripted gateway on a free port for the file's tests and points
+ * DatabaseProvider at it; the script, preferences and log are fresh for every test.
+ */
+export function scriptedGateway(): ScriptedBackend {
+  const state = {} as ScriptedBackend;
+  state.script = new Script();
+  beforeAll(async () => {
+    state.gateway = await startGateway({ handler: (r) => state.script.answer(r) });
+  });
+  afterAll(async () => {
+    await state.gateway.close();
+  });
+  beforeEach(() => {
+    state.script.reset();
+    state.preferences = new FakePreferences();
+    state.log = new FakeLog();
+    configureBackend({
+      gatewayOrigin: state.gateway.url,
+      uploadOrigin: state.gateway.url,
+      notificationOrigin: state.gateway.url,
+      notificationKey: 'q8wz5tb2mh6yc4j',
+      release: false,
+      http: webHttp,
+      preferences: state.preferences,
+      log: state.log,
+    });
+  });
+  return state;
+}
+
+/** A login answer that decodes, with overrides. */
+export function loginAnswer(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    sucursal: 1,
+    sucursal_almacen: 1,
+    usuario: 7,
+    es_supervisor: 0,
+    nombre_persona: 'Ana',
+    nombre_cliente: 'Distribuidora',
+    mensaje: '',
+    status: 1,
+    exito: 1,
+    ...over,
+  };
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseProvider } from '../../src/backend/database_connect';
+import { DecodeError, STATUS_ERROR_TEXT } from '../../src/backend/errors';
+import { configureBackend, backend, save, query } from '../../src/backend/transport';
+import { TransportError } from '../../src/platform/http/types';
+import { loginAnswer, scriptedGateway } from './support/gateway';
+
+const gw = scriptedGateway();
+
+describe('envelope', () => {
+  it('sends exactly the envelope, in member order, with a null db_host when no server is stored', async () => {
+    gw.script.on('login', { body: loginAnswer() });
+    await DatabaseProvider.getUserByEmailPassword('u', 'p');
+    const [request] = gw.script.requests('login');
+    expect(request!.raw).toBe('{"db_host":null,"action":"login","usuario":"u","contrasena":"p"}');
+    expect(request!.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request!.headers.authorization).toBeUndefined();
+    expect(request!.headers.cookie).toBeUndefined();
+  });
+
+  it('carries the stored server exactly as stored, and JSON types of the members', async () => {
+    await gw.preferences.set('server', 'voltara');
+    gw.script.on('trae_configuraciones', { body: { permiso: { puede_cambiar_sucursal: 1, sucursal: '1' }, sucursales: [] } });
+    gw.script.on('guarda_configuraciones', { body: '' });
+    await DatabaseProvider.getConfiguraciones(7);
+    await DatabaseProvider.saveConfiguraciones(7, 12);
+    expect(gw.script.received.map((r) => r.raw)).toEqual([
+      '{"db_host":"voltara","action":"trae_configuraciones","usuario":7}',
+      '{"db_host":"voltara","action":"guarda_configuraciones","usuario":7,"sucursal":12}',
+    ]);
+  });
+});
+
+describe('status rule: exactly 200', () => {
+  it.each([201, 204, 302, 404, 500])('status %i: a query raises the connection text, a save gives false', async (status) => {
+    gw.script.on('login', { status, body: loginAnswer() });
+    gw.script.on('guarda_configuraciones', { status });
+    await expect(DatabaseProvider.getUserByEmailPassword('u', 'p')).rejects.toThrow(STATUS_ERROR_TEXT);
+    expect(await DatabaseProvider.saveConfiguraciones(1, 2)).toBe(false);
+  });
+
+  it('a 200 that is not JSON: a query raises a decoding error, a save still succeeds', async () => {
+    gw.script.on('login', { body: '<html>Fatal error</html>' });
+    gw.script.on('guarda_configuraciones', { body: '<html>Fatal error</html>' });
+    await expect(DatabaseProvider.getUserByEmailPassword('u', 'p')).rejects.toBeInstanceOf(DecodeError);
+    expect(await DatabaseProvider.saveConfiguraciones(1, 2)).toBe(true);
+  });
+
+  it('a JSON answer that is not an object is refused', async () => {
+    gw.script.on('login', { body: '[1,2]' });
+    await expect(DatabaseProvider.getUserByEmailPassword('u', 'p')).rejects.toThrow(/no es un objeto/);
+  });
+});
+
+describe('charset', () => {
+  const latin1 = new Uint8Array([...new TextEncoder().encode('{"nombre_persona":"Jos'), 0xe9, ...new TextEncoder().encode(' Pe'), 0xf1, 0x61, 0x22, 0x7d]);
+  it.each([
+    ['Latin-1 bytes without a charset', {}, latin1],
+    ['Latin-1 bytes with charset=ISO-8859-1', { 'Content-Type': 'application/json; charset=ISO-8859-1' }, latin1],
+    ['UTF-8 bytes without a charset', { 'Content-Type': 'application/json' }, new TextEncoder().encode('{"nombre_persona":"José Peña"}')],
+    ['UTF-8 bytes with charset=utf-8', { 'Content-Type': 'application/json; charset="utf-8"' }, new TextEncoder().encode('{"nombre_persona":"José Peña"}')],
+  ])('%s', async (_name, headers, bytes) => {
+    gw.script.on('x', { headers, body: bytes });
+    const name = await query('x', {}, (a) => a.nombre_persona);
+    expect(name).toBe('José Peña');
+  });
+});
+
+describe('failures below HTTP', () => {
+  it('an unreachable gateway raises a Spanish transport error on every shape', async () => {
+    configureBackend({ ...backend(), gatewayOrigin: 'http://127.0.0.1:9' });
+    const failures = [
+      DatabaseProvider.getUserByEmailPassword('u', 'p'),
+      DatabaseProvider.saveConfiguraciones(1, 1),
+      DatabaseProvider.conecctionIntent('demo'),
+    ];
+    for (const failure of failures) {
+      const error = await failure.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TransportError);
+      expect((error as Error).message).toMatch(/^No se pudo comunicar con el servidor\..*\(.+\)$/);
+    }
+  });
+
+  it('a gateway that does not answer in time fails like a transport error', async () => {
+    configureBackend({ ...backend(), gatewayTimeoutMs: 150 });
+    gw.script.on('guarda_configuraciones', { delayMs: 1000 });
+    await expect(save('guarda_configuraciones', {})).rejects.toThrow(/tardó demasiado/);
+  });
+});
+
+describe('debug log', () => {
+  it('logs answer bodies but never the request body with its password', async () => {
+    gw.script.on('login', { body: loginAnswer({ nombre_persona: 'Ana López' }) });
+    await DatabaseProvider.getUserByEmailPassword('ana', 'secreto-123');
+    const all = gw.log.lines.join('\n');
+    expect(all).toContain('Ana López');
+    expect(all).not.toContain('secreto-123');
+  });
+});

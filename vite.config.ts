@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic's packages declare no sideEffects, so without this every component is bundled
+// (~300 KB gzip for the login screen alone). Their component modules only register custom
+// elements when imported, which the React wrappers do explicitly.
+const SIDE_EFFECT_FREE = [/@ionic[\\/]core[\\/]components[\\/]/, /@ionic[\\/]react[\\/]dist[\\/]/, /@stencil[\\/]react-output-target[\\/]/];
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)) || /\.css$/.test(id),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/apis': 'http://127.0.0.1:8100',
+      '/corvexa': 'http://127.0.0.1:8100',
+      '/Entregas': 'http://127.0.0.1:8100',
+    },
+  },
+});
