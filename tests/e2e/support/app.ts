@@ -1,0 +1,124 @@
+import { afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { startGateway, type RunningGateway } from '../../../gateway/server';
+import { Script } from '../../../gateway/scripted';
+import { demoHandler, openDemoDb } from '../../../gateway/demo/index';
+import type { Db } from '../../../gateway/demo/types';
+import { CHROMIUM_ARGS, findChromium } from '../../../scripts/chromium.mjs';
+
+// E2E_DIST lets parallel work build into its own folder.
+export const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '../../../dist'));
+export const PHONE = { width: 390, height: 844 };
+
+export interface AppHarness {
+  gateway: RunningGateway;
+  browser: Browser;
+  /** Scripted mode only. */
+  script: Script;
+  /** Demo mode only: the fresh in-memory database of this file. */
+  db: Db | undefined;
+  /** A new phone-sized touch context and page on the app, with empty storage. */
+  open(options?: { path?: string; permissions?: string[]; server?: string }): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/**
+ * One gateway (serving the built app) and one Chromium per test file. `demo` answers from
+ * seeded sample data; `scripted` from what the test scripts.
+ */
+export function appHarness(mode: 'demo' | 'scripted', launchArgs: string[] = []): AppHarness {
+  const h = { script: new Script(), db: undefined } as AppHarness;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Falta dist/: ejecute "npm run build" antes de las pruebas e2e.');
+    if (mode === 'demo') h.db = openDemoDb(':memory:');
+    const handler = mode === 'demo' ? demoHandler(h.db!) : (r: Parameters<Script['answer']>[0]) => h.script.answer(r);
+    h.gateway = await startGateway({ handler, staticDir: DIST });
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No se encontró chromium: instálelo (apt-get install chromium) o defina CHROMIUM_PATH.');
+    h.browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...launchArgs] });
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await h.browser?.close();
+    await h.gateway?.close();
+    h.db?.close();
+  });
+  h.open = async (options = {}) => {
+    const context = await h.browser.newContext({
+      viewport: PHONE,
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'es-MX',
+      serviceWorkers: 'block',
+    });
+    if (options.permissions) await context.grantPermissions(options.permissions, { origin: h.gateway.url });
+    contexts.push(context);
+    if (options.server !== undefined) {
+      // The stored server, as the connection screen would have saved it (first load only).
+      await context.addInitScript((server) => {
+        if (!sessionStorage.getItem('tesela.e2e.seeded')) {
+          localStorage.setItem('tesela.server', server);
+          sessionStorage.setItem('tesela.e2e.seeded', '1');
+        }
+      }, options.server);
+    }
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('pageerror:', e.message));
+    await page.goto(h.gateway.url + (options.path ?? '/'));
+    return { context, page };
+  };
+  return h;
+}
+
+/** The top Ionic alert (iOS or Material look). */
+export function topAlert(page: Page): Locator {
+  return page.locator('ion-alert').last();
+}
+
+/** Clicks a button of the top alert by its text (Material upper-cases by CSS only). */
+export async function answerAlert(page: Page, text: string): Promise<void> {
+  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
+  await page.locator('ion-alert').last().waitFor({ state: 'detached' }).catch(() => {});
+}
+
+/** Types a code fast, ending with Enter, as a keyboard-wedge scanner does. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * A real finger swipe on an element, as a CDP touch sequence (Playwright's touchscreen only
+ * taps). `towards` 'start' swipes right-to-left (reveals the end side).
+ */
+export async function swipe(page: Page, target: Locator, towards: 'start' | 'end', steps = 12): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe: el elemento no está visible');
+  const y = box.y + box.height / 2;
+  const left = box.x + Math.max(20, box.width * 0.1);
+  const right = box.x + box.width * 0.92;
+  const [from, to] = towards === 'start' ? [right, left] : [left, right];
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens the app with a stored server and logs in by hand; resolves on the home menu. */
+export async function loginAs(h: AppHarness, server: string, usuario: string, contrasena: string): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await h.open({ server });
+  const { page } = opened;
+  await page.getByLabel('Escribe tu usuario').fill(usuario);
+  await page.getByLabel('Escribe tu contraseña').fill(contrasena);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByText('Selecciona una de las siguientes herramientas').waitFor();
+  return opened;
+}

@@ -1,0 +1,136 @@
+import type { AlertOptions, Navigator, ProgressHandle, ScreenName, ScreenProps, ScreenUi } from '../../../src/app/ui';
+import { FakePreferences } from '../../../src/platform/preferences/fake';
+import { FakeSecureStore } from '../../../src/platform/secure/fake';
+import { FakeLog } from '../../../src/platform/log/fake';
+import { FakeToaster } from '../../../src/platform/toast/fake';
+import { FakeLauncher } from '../../../src/platform/launcher/fake';
+import { FakeOrientation } from '../../../src/platform/orientation/fake';
+import { backend } from '../../../src/backend/transport';
+
+export interface ShownAlert extends AlertOptions {
+  /** What the alert was closed with (the role, or undefined). */
+  answeredWith?: string | undefined;
+}
+
+export interface Pushed {
+  name: ScreenName;
+  props: ScreenProps[ScreenName];
+}
+
+/**
+ * A ScreenUi for state-class tests: dialogs are answered by `answer` (default: the first
+ * button), pushes resolve with `results`, scans come from `codes`, sleeps return at once.
+ */
+export class FakeUi implements ScreenUi {
+  readonly alerts: ShownAlert[] = [];
+  readonly pushed: Pushed[] = [];
+  readonly replaced: (Pushed & { transition?: string })[] = [];
+  readonly closedWith: unknown[] = [];
+  readonly sleeps: number[] = [];
+  /** Opened and still-open progress dialogs. */
+  progressOpened = 0;
+  progressOpen = 0;
+  exited = 0;
+  /** Decides the role an alert closes with; default the first button's role. */
+  answer: (alert: AlertOptions) => string | undefined = (a) => a.buttons[0]?.role;
+  /** Value each push resolves with, by screen name (default undefined, as for back). */
+  results: Partial<Record<ScreenName, unknown[]>> = {};
+  /** Codes the scanner returns in turn (undefined: the user backed out). */
+  codes: (string | undefined)[] = [];
+  /** Hook run when a screen is pushed (a test can change stored values, etc.). */
+  onPush?: (p: Pushed) => void | Promise<void>;
+
+  preferences: FakePreferences;
+  secure = new FakeSecureStore();
+  log = new FakeLog();
+  toaster = new FakeToaster();
+  launcher = new FakeLauncher();
+  orientation = new FakeOrientation();
+  settings = {
+    gatewayOrigin: '',
+    uploadOrigin: '',
+    notificationOrigin: '',
+    notificationKey: 'q8wz5tb2mh6yc4j',
+    makerSite: 'https://www.corvexa.com.mx',
+    release: false,
+    debugLog: true,
+  };
+
+  constructor(preferences?: FakePreferences) {
+    // Share the preferences the backend reads "server" from, when the backend is set up.
+    let prefs = preferences;
+    if (!prefs) {
+      try {
+        prefs = backend().preferences as FakePreferences;
+      } catch {
+        prefs = new FakePreferences();
+      }
+    }
+    this.preferences = prefs;
+  }
+
+  nav: Navigator = {
+    push: async <T,>(name: ScreenName, props: ScreenProps[ScreenName]) => {
+      const p = { name, props };
+      this.pushed.push(p);
+      await this.onPush?.(p);
+      return this.results[name]?.shift() as T | undefined;
+    },
+    replace: (name, props, transition) => {
+      this.replaced.push({ name, props, transition });
+    },
+    pop: (value) => {
+      this.closedWith.push(value);
+    },
+    popToFirst: () => {},
+  };
+
+  dialogs = {
+    alert: async (options: AlertOptions) => {
+      const role = this.answer(options);
+      this.alerts.push({ ...options, answeredWith: role });
+      return role;
+    },
+    progress: (): ProgressHandle => {
+      this.progressOpened++;
+      this.progressOpen++;
+      let open = true;
+      return {
+        close: () => {
+          if (open) this.progressOpen--;
+          open = false;
+        },
+        closed: Promise.resolve(),
+      };
+    },
+  };
+
+  scanner = {
+    scan: async () => this.codes.shift(),
+  };
+
+  clock = {
+    sleep: async (ms: number) => {
+      this.sleeps.push(ms);
+    },
+    now: () => Date.now(),
+  };
+
+  close(value?: unknown) {
+    this.closedWith.push(value);
+  }
+
+  exitApp() {
+    this.exited++;
+  }
+
+  /** Headers and messages of the alerts shown, for compact assertions. */
+  get shown(): string[] {
+    return this.alerts.map((a) => [a.header, a.message].filter((x) => x !== undefined).join(': '));
+  }
+}
+
+/** Lets pending promise callbacks run (requests over real HTTP need a real wait). */
+export async function settle(ms = 50): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms));
+}
