@@ -3,16 +3,15 @@ import { IonApp } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform';
 import { NavigatorStore } from './navigator';
-import { DialogStore } from './dialogs';
+import { IonicDialogs } from './ionicDialogs';
 import { NavStack } from './NavStack';
-import { DialogHost } from './DialogHost';
 import type { Services } from './ui';
 import { AppLocalizationsDelegate } from '../theme/localization';
 
 export const APP_TITLE = 'Tesela App';
 
 /** Builds the services every screen gets, over the platform chosen at start. */
-export function createServices(platform: Platform, nav: NavigatorStore, dialogs: DialogStore, exitApp: () => void): Services {
+export function createServices(platform: Platform, nav: NavigatorStore, dialogs: IonicDialogs, exitApp: () => void): Services {
   return {
     nav,
     dialogs,
@@ -41,7 +40,7 @@ export const localizationDelegates = [new AppLocalizationsDelegate()];
 export function MyApp({ platform }: { platform: Platform }) {
   const { nav, dialogs, services } = useMemo(() => {
     const nav = new NavigatorStore('LoginPageWidget', {}, () => void exitApp());
-    const dialogs = new DialogStore();
+    const dialogs = new IonicDialogs();
     return { nav, dialogs, services: createServices(platform, nav, dialogs, () => void exitApp()) };
   }, [platform]);
 
@@ -52,7 +51,9 @@ export function MyApp({ platform }: { platform: Platform }) {
     let remove: (() => void) | undefined;
     void import('@capacitor/app').then(async ({ App }) => {
       const handle = await App.addListener('backButton', () => {
-        if (!dialogs.dismissTop()) nav.back();
+        void dialogs.dismissTop().then((closed) => {
+          if (!closed) nav.back();
+        });
       });
       remove = () => void handle.remove();
     });
@@ -62,7 +63,6 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <IonApp>
       <NavStack nav={nav} services={services} />
-      <DialogHost store={dialogs} />
     </IonApp>
   );
 }

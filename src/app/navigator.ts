@@ -65,6 +65,7 @@ export class NavigatorStore implements Navigator {
     this.stack.push(this.entry(name, props, transition, () => {}));
     if (old) {
       // The replaced page resolves with nothing and disappears under the new one.
+      old.leaving = true;
       old.resolve(undefined);
       this.remove(old.id, TRANSITION_MS[transition]);
     }

@@ -18,4 +18,7 @@ export const screens: Registry = {
   InfoWidget: named(() => import('../components/info_widget/InfoWidget'), 'InfoWidget'),
   ScanEventWidget: named(() => import('../components/scan_event_widget/ScanEventWidget'), 'ScanEventWidget'),
   BusquedaDeArticuloWidget: named(() => import('../components/busqueda_de_articulos/BusquedaDeArticuloWidget'), 'BusquedaDeArticuloWidget'),
+  SurtidoWidget: named(() => import('../components/surtido_por_ubicacion/SurtidoWidget'), 'SurtidoWidget'),
+  DetalleSurtidoWidget: named(() => import('../components/surtido_por_ubicacion/DetalleSurtidoWidget'), 'DetalleSurtidoWidget'),
+  LotesWidget: named(() => import('../components/surtido_por_ubicacion/LotesWidget'), 'LotesWidget'),
 };

@@ -1,4 +1,7 @@
 import type { user } from '../models/userModel';
+import type { surtidos } from '../models/surtidosModel';
+import type { articulosSurtidos } from '../models/articulosSurtidosModel';
+import type { lotesArticulos } from '../models/lotesArticulosModel';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secure/types';
 import type { DebugLog } from '../platform/log/types';
@@ -19,6 +22,9 @@ export interface ScreenProps {
   InfoWidget: Record<string, never>;
   ScanEventWidget: Record<string, never>;
   BusquedaDeArticuloWidget: { user: user; codigo?: string };
+  SurtidoWidget: { user: user };
+  DetalleSurtidoWidget: { user: user; operacion: surtidos; lineas: articulosSurtidos[]; lotes: lotesArticulos[] };
+  LotesWidget: { user: user; linea: articulosSurtidos; lotes: lotesArticulos[] };
 }
 
 export type ScreenName = keyof ScreenProps;

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { answerAlert, appHarness, loginAs, topAlert } from './support/app';
+
+describe('start-up, connection and login against the demo gateway', () => {
+  const h = appHarness('demo');
+
+  it('from empty storage: no-server dialog, connection screen, login, automatic login, logout', async () => {
+    const { page } = await h.open();
+    const started = Date.now();
+    const alert = topAlert(page);
+    await alert.locator('.alert-title', { hasText: 'Sin servidor' }).waitFor();
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThan(900);
+    expect(await alert.getAttribute('class')).toContain('ios');
+    await expect(alert.locator('.alert-message').textContent()).resolves.toBe('Servidor no registrado');
+    await answerAlert(page, 'Configuración de Servidor');
+
+    await page.getByText('No se ha registrado un servidor').waitFor();
+    await page.getByRole('textbox', { name: 'Servidor' }).fill('  demo  ');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await topAlert(page).locator('.alert-title', { hasText: 'Conexión exitosa' }).waitFor();
+    await answerAlert(page, 'OK');
+    await page.getByText('Servidor Actual: demo').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('tesela.server'))).toBe('demo');
+    await page.getByRole('button', { name: 'Salir' }).click();
+
+    // Back on the login screen: a refused login shows the gateway's own text.
+    await page.getByLabel('Escribe tu usuario').fill('supervisor');
+    await page.getByLabel('Escribe tu contraseña').fill('mal');
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    const refused = topAlert(page);
+    await refused.locator('.alert-title', { hasText: 'Ocurrio un problema' }).waitFor();
+    expect(await refused.getAttribute('class')).toContain('md');
+    expect(await refused.locator('.alert-message').textContent()).toBe('Usuario o contraseña incorrectos');
+    await answerAlert(page, 'OK');
+
+    await page.getByLabel('Escribe tu contraseña').fill('demo1234');
+    await page.getByLabel('Escribe tu contraseña').press('Enter');
+    await page.getByText('Hola, Laura Méndez Ortiz').waitFor();
+    // No password in clear anywhere in the page's storage.
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain('demo1234');
+
+    await page.reload();
+    await page.getByText('Hola, Laura Méndez Ortiz').waitFor({ timeout: 10_000 });
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+    await page.waitForTimeout(2000);
+    expect(await page.getByText('Selecciona una de las siguientes herramientas').count()).toBe(0);
+  });
+
+  it('the client edition shows nine tiles, the plain one five; a branch change in the settings', async () => {
+    const { page } = await loginAs(h, 'voltara', 'supervisor', 'voltara1234');
+    expect(await page.locator('.home-tile').count()).toBe(9);
+
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    const select = page.locator('ion-select');
+    await select.locator('.select-text', { hasText: 'Voltara Guadalajara' }).waitFor();
+    await select.click();
+    await page.locator('ion-action-sheet button', { hasText: 'Voltara León' }).click();
+    await select.locator('.select-text', { hasText: 'Voltara León' }).waitFor();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await topAlert(page).locator('.alert-title', { hasText: 'Guardado con éxito' }).waitFor();
+    await answerAlert(page, 'OK');
+  });
+
+  it('a worker who may not change branch sees its name as text', async () => {
+    const { page } = await loginAs(h, 'demo', 'almacen', 'demo1234');
+    expect(await page.locator('.home-tile-label').allTextContents()).toEqual([
+      'Aduana de Entrega',
+      'Autorizaciones',
+      'Búsqueda de Artículos',
+      'Estados de Cuenta',
+      'Toma de Inventarios',
+    ]);
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    await page.locator('.settings-name', { hasText: 'Sucursal Saltillo' }).waitFor();
+    expect(await page.locator('ion-select').count()).toBe(0);
+  });
+});
+
+describe('editions decided by the firm name exactly', () => {
+  const h = appHarness('scripted');
+  const login = (nombre_cliente: string) => ({
+    body: { sucursal: 1, sucursal_almacen: 1, usuario: 5, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente, mensaje: '', status: 1, exito: 1 },
+  });
+
+  it.each([
+    ['  Voltara  ', 9],
+    ['VOLTARA', 5],
+  ])('%j shows %i tiles', async (firm, count) => {
+    h.script.on('login', login(firm));
+    const { page } = await loginAs(h, 'x', 'ana', 'pw');
+    expect(await page.locator('.home-tile').count()).toBe(count);
+  });
+});
