@@ -55,6 +55,8 @@ function svgSize(svg, name) {
   return { width: w, height: h };
 }
 
+/* global Image, document -- used in page.evaluate, which runs in the browser */
+
 /** Draws the SVG on a canvas in the browser and returns its RGBA pixels. */
 async function rasterize(page, svg, name) {
   const { width, height } = svgSize(svg, name);
@@ -233,25 +235,56 @@ function writeGif(frames, { delayMs, colors = 32, matte = '#ffffff' }) {
   const m = hexColor(matte);
   const flat = frames.map((f) => flatten(f.data, m));
   // One palette for all frames so colours do not flicker.
-  const opaque = [];
-  for (const f of flat) for (let i = 0; i < f.length; i += 4) if (f[i + 3]) opaque.push(f[i], f[i + 1], f[i + 2], 255);
-  const palette = quantize(new Uint8Array(opaque), Math.min(255, colors), { format: 'rgb565' });
-  const transparentIndex = palette.length;
+  let count = 0;
+  for (const f of flat) for (let i = 3; i < f.length; i += 4) if (f[i]) count++;
+  const opaque = new Uint8Array(count * 4);
+  let o = 0;
+  for (const f of flat) {
+    for (let i = 0; i < f.length; i += 4) {
+      if (!f[i + 3]) continue;
+      opaque[o++] = f[i];
+      opaque[o++] = f[i + 1];
+      opaque[o++] = f[i + 2];
+      opaque[o++] = 255;
+    }
+  }
+  const palette = quantize(opaque, Math.min(255, colors), { format: 'rgb565' });
+  const T = palette.length; // the transparent entry
   const table = [...palette, m];
   const depth = Math.max(2, Math.ceil(Math.log2(table.length)));
-  const gif = GIFEncoder();
-  for (const f of flat) {
+  const indexed = flat.map((f) => {
     const index = applyPalette(f, palette, 'rgb565');
-    for (let p = 0; p < index.length; p++) if (!f[p * 4 + 3]) index[p] = transparentIndex;
+    for (let p = 0; p < index.length; p++) if (!f[p * 4 + 3]) index[p] = T;
+    return index;
+  });
+  // A frame can be stored as a difference from the one before (unchanged
+  // pixels transparent, previous frame kept) unless some pixel turns
+  // transparent; then the previous frame is cleared and this one is whole.
+  const delta = indexed.map((cur, k) => {
+    if (k === 0) return false;
+    const prev = indexed[k - 1];
+    for (let p = 0; p < cur.length; p++) if (cur[p] === T && prev[p] !== T) return false;
+    return true;
+  });
+  const gif = GIFEncoder();
+  indexed.forEach((cur, k) => {
+    let index = cur;
+    if (delta[k]) {
+      const prev = indexed[k - 1];
+      index = new Uint8Array(cur.length);
+      for (let p = 0; p < cur.length; p++) index[p] = cur[p] === prev[p] ? T : cur[p];
+    }
+    const last = k === indexed.length - 1;
     gif.writeFrame(index, width, height, {
-      palette: table,
+      palette: k === 0 ? table : undefined,
       delay: delayMs,
       transparent: true,
-      transparentIndex,
+      transparentIndex: T,
+      dispose: !last && delta[k + 1] ? 1 : 2,
       colorDepth: depth,
       repeat: 0,
     });
-  }
+  });
   gif.finish();
   return Buffer.from(gif.bytes());
 }

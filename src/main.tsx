@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { MyApp } from './app/MyApp';
 import { startPlatform } from './platform';
 
@@ -9,6 +9,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
-setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+// Custom-elements build: nothing waits for hydration.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', swipeBackEnabled: false });
 const platform = startPlatform();
 createRoot(document.getElementById('root')!).render(<MyApp platform={platform} />);

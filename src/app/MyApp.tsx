@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { IonApp } from '@ionic/react';
+import '../components/common/elements';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform';
 import { NavigatorStore } from './navigator';
@@ -61,8 +61,8 @@ export function MyApp({ platform }: { platform: Platform }) {
   }, [platform, nav, dialogs]);
 
   return (
-    <IonApp>
+    <ion-app>
       <NavStack nav={nav} services={services} />
-    </IonApp>
+    </ion-app>
   );
 }

@@ -1,6 +1,6 @@
 import { Suspense, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonSpinner } from '@ionic/react';
+import '../components/common/elements';
 import type { NavigatorStore, StackEntry } from './navigator';
 import { screens } from './registry';
 import type { ScreenName, ScreenUi, Services } from './ui';
@@ -14,7 +14,7 @@ const Page = observer(({ entry, covered, nav, services }: { entry: StackEntry; c
       <Suspense
         fallback={
           <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <IonSpinner name="circular" color="primary" />
+            <ion-spinner name="circular" color="primary" />
           </div>
         }
       >

@@ -22,6 +22,8 @@ export interface ScreenProps {
   InfoWidget: Record<string, never>;
   ScanEventWidget: Record<string, never>;
   BusquedaDeArticuloWidget: { user: user; codigo?: string };
+  ArticulosComprometidosWidget: { articulo: string; user: user };
+  CambioDeUbicacionWidget: { user: user; clave_articulo: number };
   SurtidoWidget: { user: user };
   DetalleSurtidoWidget: { user: user; operacion: surtidos; lineas: articulosSurtidos[]; lotes: lotesArticulos[] };
   LotesWidget: { user: user; linea: articulosSurtidos; lotes: lotesArticulos[] };
