@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startGateway, type RunningGateway } from '../../gateway/server';
+import { demoHandler, openDemoDb } from '../../gateway/demo/index';
+import type { Db } from '../../gateway/demo/types';
+import { configureBackend } from '../../src/backend/transport';
+import { DatabaseProvider } from '../../src/backend/database_connect';
+import { webHttp } from '../../src/platform/http/web';
+import { FakePreferences } from '../../src/platform/preferences/fake';
+import { FakeLog } from '../../src/platform/log/fake';
+
+let db: Db;
+let gateway: RunningGateway;
+const preferences = new FakePreferences();
+
+beforeAll(async () => {
+  db = openDemoDb(':memory:');
+  gateway = await startGateway({ handler: demoHandler(db) });
+});
+afterAll(async () => {
+  await gateway.close();
+  db.close();
+});
+beforeEach(() => {
+  configureBackend({
+    gatewayOrigin: gateway.url,
+    uploadOrigin: gateway.url,
+    notificationOrigin: gateway.url,
+    notificationKey: 'k',
+    release: false,
+    http: webHttp,
+    preferences,
+    log: new FakeLog(),
+  });
+});
+
+describe('demo gateway: session', () => {
+  it('answers the connection test empty only for its servers', async () => {
+    expect(await DatabaseProvider.conecctionIntent('demo')).toBe(true);
+    expect(await DatabaseProvider.conecctionIntent('voltara')).toBe(true);
+    expect(await DatabaseProvider.conecctionIntent('otro')).toBe(false);
+    expect(await DatabaseProvider.conecctionIntent(null)).toBe(false);
+  });
+
+  it('logs in with the hashed password and refuses a wrong one with a message', async () => {
+    await preferences.set('server', 'voltara');
+    const ok = await DatabaseProvider.getUserByEmailPassword('supervisor', 'voltara1234');
+    expect(ok).toMatchObject({ exito: 1, mensaje: '', es_supervisor: 1, nombre_persona: 'Sofía Garza Treviño' });
+    expect(ok.nombre_cliente.trim()).toBe('Voltara');
+    const refused = await DatabaseProvider.getUserByEmailPassword('supervisor', "' OR '1'='1");
+    expect(refused).toMatchObject({ exito: 0, mensaje: 'Usuario o contraseña incorrectos' });
+    const stored = db.prepare('SELECT hash FROM usuarios WHERE login = ?').all('supervisor') as { hash: string }[];
+    expect(stored.every((r) => !r.hash.includes('1234'))).toBe(true);
+  });
+
+  it('changes the branch of a user who may, and refuses one who may not', async () => {
+    await preferences.set('server', 'demo');
+    const boss = await DatabaseProvider.getUserByEmailPassword('supervisor', 'demo1234');
+    const [permiso, list] = await DatabaseProvider.getConfiguraciones(boss.usuario);
+    expect(permiso.puede_cambiar_sucursal).toBe(1);
+    expect(list.length).toBeGreaterThan(1);
+    expect(await DatabaseProvider.saveConfiguraciones(boss.usuario, 3)).toBe(true);
+    expect((await DatabaseProvider.getUserByEmailPassword('supervisor', 'demo1234')).sucursal).toBe(3);
+    expect(await DatabaseProvider.saveConfiguraciones(boss.usuario, 999)).toBe(false);
+
+    const worker = await DatabaseProvider.getUserByEmailPassword('almacen', 'demo1234');
+    expect((await DatabaseProvider.getConfiguraciones(worker.usuario))[0].puede_cambiar_sucursal).toBe(0);
+    expect(await DatabaseProvider.saveConfiguraciones(worker.usuario, 1)).toBe(false);
+  });
+});
