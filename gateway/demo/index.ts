@@ -4,10 +4,12 @@ import { dirname } from 'node:path';
 import { CONNECTION_TEST, type Answer, type ReceivedRequest } from '../protocol';
 import type { Handler } from '../server';
 import { sessionModule } from './modules/session';
+import { surtidoModule } from './modules/surtido';
+import { articulosModule } from './modules/articulos';
 import { refuse, type DemoAction, type DemoModule, type Db } from './types';
 
 /** Every module of the demo gateway; later modules add theirs here. */
-export const MODULES: DemoModule[] = [sessionModule];
+export const MODULES: DemoModule[] = [sessionModule, surtidoModule, articulosModule];
 
 export function openDemoDb(file: string): Db {
   const fresh = file === ':memory:' || !existsSync(file);

@@ -16,7 +16,13 @@ export function createServices(platform: Platform, nav: NavigatorStore, dialogs:
     nav,
     dialogs,
     toaster: platform.toaster,
-    scanner: { scan: () => nav.push<string>('ScanEventWidget', {}) },
+    scanner: {
+      // The camera permission is asked first (its outcome is not examined), then the scanner opens.
+      scan: async () => {
+        await import('../platform/scanner/index').then((m) => m.requestCameraPermission()).catch(() => {});
+        return nav.push<string>('ScanEventWidget', {});
+      },
+    },
     clock: { sleep: (ms) => new Promise((r) => setTimeout(r, ms)), now: () => Date.now() },
     preferences: platform.preferences,
     secure: platform.secure,

@@ -1,4 +1,6 @@
 import { sessionRequests } from './requests/session';
+import { surtidoRequests } from './requests/surtido';
+import { articulosRequests } from './requests/articulos';
 
 /**
  * The one facade every screen calls. Each module keeps its requests in its own file under
@@ -6,6 +8,8 @@ import { sessionRequests } from './requests/session';
  */
 export const DatabaseProvider = {
   ...sessionRequests,
+  ...surtidoRequests,
+  ...articulosRequests,
 };
 
 export type DatabaseProviderType = typeof DatabaseProvider;

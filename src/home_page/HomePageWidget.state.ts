@@ -30,7 +30,7 @@ export const TILES: readonly Tile[] = [
   { label: 'Entradas por Ubicación', image: 'assets/images/ico2_entries.png', clientOnly: true, operation: '_openEntradas', givesUser: true },
   { label: 'Estados de Cuenta', image: 'assets/images/estados_de_cuenta.png', clientOnly: false, operation: '_openEstadosDeCuenta', givesUser: false },
   { label: 'Reparto a Clientes', image: 'assets/images/ico2_truck.png', clientOnly: true, operation: '_openRepartoAClientes', givesUser: true },
-  { label: 'Surtido por Ubicación', image: 'assets/images/icobig_order.png', clientOnly: true, operation: '_openSurtido', givesUser: true },
+  { label: 'Surtido por Ubicación', image: 'assets/images/icobig_order.png', clientOnly: true, operation: '_openSurtido', screen: 'SurtidoWidget', givesUser: true },
   { label: 'Toma de Inventarios', image: 'assets/images/inventarios.png', clientOnly: false, operation: '_openTomaDeInventarios', givesUser: true },
 ];
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -55,7 +55,9 @@ export function InputEl({
 }) {
   const ref = useRef<HTMLIonInputElement>(null);
   const handlers = useRef({ onValue, onEnter });
-  handlers.current = { onValue, onEnter };
+  useLayoutEffect(() => {
+    handlers.current = { onValue, onEnter };
+  });
   useEffect(() => {
     const el = ref.current!;
     const input = (e: Event) => handlers.current.onValue(String((e as CustomEvent<{ value?: string | null }>).detail.value ?? ''));

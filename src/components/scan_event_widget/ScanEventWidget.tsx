@@ -1,6 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
+import { chevronBack, flash, flashOff, phoneLandscapeOutline, volumeHigh, volumeMute } from 'ionicons/icons';
 import type { ScreenUi } from '../../app/ui';
-import { ShellHeader } from '../common/ShellHeader';
+import { MAKER } from '../../login_page/LoginPageWidget.state';
+import type { CameraScanner } from '../../platform/scanner/types';
+import { createCameraScanner, scannerOs } from '../../platform/scanner/index';
+import { createScanFeedback } from '../../platform/feedback/index';
+import type { ScanFeedback } from '../../platform/feedback/types';
+import { _ScanEventWidgetState } from './ScanEventWidget.state';
+import './ScanEventWidget.css';
 
-export function ScanEventWidget({ ui }: { ui: ScreenUi }) {
-  return <ShellHeader title="Escanear" onBack={() => ui.close()} />;
+/** Camera and feedback load lazily; until then the screen still takes wedge input. */
+function lazyCamera(): CameraScanner {
+  const real = createCameraScanner();
+  return {
+    start: async (host, onCode) => (await real).start(host, onCode),
+    hasTorch: async () => (await real).hasTorch(),
+    toggleTorch: async () => (await real).toggleTorch(),
+    pause: () => void real.then((c) => c.pause()),
+    resume: () => void real.then((c) => c.resume()),
+    stop: async () => (await real).stop(),
+  };
 }
+
+function lazyFeedback(ui: ScreenUi): ScanFeedback {
+  const real = createScanFeedback(ui.preferences);
+  return { accepted: async () => (await real).accepted() };
+}
+
+export const ScanEventWidget = observer(({ ui }: { ui: ScreenUi }) => {
+  const [state] = useState(() => new _ScanEventWidgetState(ui, lazyCamera(), lazyFeedback(ui), scannerOs()));
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void state.initState();
+    void state._onQRViewCreated(host.current);
+    const onKey = (e: KeyboardEvent) => {
+      if (state.wedge.key(e)) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <div className="scan-page">
+      <IonButton className="scan-back" fill="clear" title="Volver" aria-label="Volver" onClick={() => state.back()}>
+        <IonIcon slot="icon-only" icon={chevronBack} />
+      </IonButton>
+      <IonButton
+        className="scan-sound"
+        fill="clear"
+        title={state.soundOn ? 'Sonido activado' : 'Sonido desactivado'}
+        aria-label={state.soundOn ? 'Sonido activado' : 'Sonido desactivado'}
+        aria-pressed={state.soundOn}
+        onClick={() => state.toggleSound()}
+      >
+        <IonIcon slot="icon-only" icon={state.soundOn ? volumeHigh : volumeMute} />
+      </IonButton>
+      <img className="scan-logo" src="assets/images/logo.png" alt="Tesela" />
+      <h1 className="scan-title">Leer codigo</h1>
+      <div className="scan-camera" ref={host}>
+        {state.cameraMessage !== '' ? (
+          <div className="scan-message" role="status">
+            {state.cameraMessage}
+          </div>
+        ) : (
+          <div className="scan-frame" aria-hidden="true">
+            <i />
+            <i />
+            <i />
+            <i />
+          </div>
+        )}
+      </div>
+      <div className="scan-maker">{MAKER}</div>
+      <div className="scan-fabs">
+        <IonFabButton data-tag="girar" title="Girar pantalla" aria-label="Girar pantalla" onClick={() => state._girarPantalla()}>
+          <IonIcon icon={phoneLandscapeOutline} />
+        </IonFabButton>
+        {state.hasTorch && (
+          <IonFabButton data-tag="flash" title="Flash" aria-label="Flash" onClick={() => void state._flash()}>
+            <IonIcon icon={state.torchOn ? flash : flashOff} />
+          </IonFabButton>
+        )}
+      </div>
+    </div>
+  );
+});

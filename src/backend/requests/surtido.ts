@@ -1,0 +1,73 @@
+import { DecodeError } from '../errors';
+import { parseList } from '../records';
+import { backend, decodeBody, parseJson, postAction, query, save } from '../transport';
+import { surtidos } from '../../models/surtidosModel';
+import { articulosSurtidos } from '../../models/articulosSurtidosModel';
+import { lotesArticulos } from '../../models/lotesArticulosModel';
+
+export function parseOperacionesSurtidos(answer: Record<string, unknown>): surtidos[] {
+  return parseList(answer, 'operaciones', surtidos.fromJson);
+}
+
+export function parseArticulosSurtidos(answer: Record<string, unknown>): articulosSurtidos[] {
+  return parseList(answer, 'articulos', articulosSurtidos.fromJson);
+}
+
+export function parseLotesArticulos(answer: Record<string, unknown>): lotesArticulos[] {
+  return parseList(answer, 'lotes', lotesArticulos.fromJson);
+}
+
+export type ProblemaTipo = 'Falta de Mercancía' | 'Mercancía Dañada' | 'Otro';
+
+export const surtidoRequests = {
+  /** "consulta_surtido": [operations, lines, lots], each in the answer's order. */
+  getSurtidos(almacenista: number, supervisor: number, todos: number, problema: number): Promise<[surtidos[], articulosSurtidos[], lotesArticulos[]]> {
+    return query('consulta_surtido', { almacenista, filtro: null, supervisor, todos, problema }, (answer) => [
+      parseOperacionesSurtidos(answer),
+      parseArticulosSurtidos(answer),
+      parseLotesArticulos(answer),
+    ]);
+  },
+
+  /** Plain edition's save of an order line: "detalles" is the bare item code. */
+  guardaDetalleUbicacion(almacenista: string, pedido: number, detalles: string): Promise<boolean> {
+    return save('guarda_detalle_ubicacion', { almacenista, pedido, surtiendo: 1, detalles, desde_app: 1 });
+  },
+
+  /** An order line with its location detail string and lot string ("" without lots). */
+  guardaDetalleUbicacionVoltara(almacenista: string, pedido: number, detalles: string, lotes: string, origen: 'Surtido' | 'Aduana'): Promise<boolean> {
+    return save('guarda_detalle_ubicacion_voltara', { almacenista, pedido, surtiendo: 1, desde_app: 1, detalles, lotes, origen });
+  },
+
+  /** A transfer line: never lots. */
+  guardaDetalleTraspaso(almacenista: string, traspaso: number, detalles: string): Promise<boolean> {
+    return save('guarda_detalle_traspaso', { almacenista, traspaso, detalles });
+  },
+
+  registraProblemaSurtido(usuario: number, pedido: number, articulo: string, tipo: string, comentarios: string): Promise<boolean> {
+    return save('registra_problema_surtido', { usuario, pedido, articulo, tipo, comentarios, problema: 0 });
+  },
+
+  registraProblemaSurtidoVoltara(
+    usuario: number,
+    operacion: number,
+    tipo_operacion: string,
+    articulo: string,
+    tipo: string,
+    comentarios: string,
+  ): Promise<boolean> {
+    return save('registra_problema_surtido_voltara', { usuario, operacion, tipo_operacion, articulo, tipo, comentarios, problema: 0 });
+  },
+
+  /** The item code the business system recognises for a scanned code; "" for none or any status but 200. */
+  async revisaArticulo(articulo: string): Promise<string> {
+    const response = await postAction('revisa_articulo', { articulo });
+    if (response.status !== 200) return '';
+    const text = decodeBody(response);
+    const log = backend().log;
+    if (log.enabled) log.log(`← revisa_articulo: ${text}`);
+    const value = parseJson('revisa_articulo', response, text);
+    if (typeof value !== 'string') throw new DecodeError('Respuesta inválida de "revisa_articulo": no es un texto.');
+    return value;
+  },
+};

@@ -1,0 +1,402 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DatabaseProvider } from '../../backend/database_connect';
+import { MensajesProvider } from '../../backend/mensajes';
+import { errorText } from '../../backend/errors';
+import type { ScreenUi } from '../../app/ui';
+import { isClientEdition, type user } from '../../models/userModel';
+import type { articulos } from '../../models/articulosModel';
+import type { entradasArticulos } from '../../models/entradasArticulosModel';
+import type { preciosArticulos } from '../../models/preciosArticulosModel';
+import type { descuentosArticulos } from '../../models/descuentosArticulosModel';
+import type { tasasArticulos } from '../../models/tasasArticulosModel';
+import { grouped, money, roundHalfAway, shortest } from './format';
+
+export const NO_ENCONTRADO = 'No se encontró el artículo';
+export const BUSCA_PRIMERO = 'Busca primero un artículo';
+export const PULSA_ENTER = 'Pulsa enter en el teclado para buscar el artículo';
+export const PREGUNTA_CERO = '¿Estás seguro que quieres guardar existencia 0?';
+
+/** The nineteen information lines, in the order the screen shows them. */
+export interface Lineas {
+  articulo: string;
+  claveAlterna: string;
+  descripcion: string;
+  unidad: string;
+  preciosTitulo: string;
+  precio1: string;
+  precio2: string;
+  existenciasTitulo: string;
+  disponible: string;
+  comprometida: string;
+  entradaTitulo: string;
+  entrada: string;
+  proveedor: string;
+  entradaConfirmo: string;
+  entradaFecha: string;
+  ultimaVenta: string;
+  ventaConfirmo: string;
+  ultimaToma: string;
+  ultimoTraspaso: string;
+}
+
+const lineasVacias = (): Lineas => ({
+  articulo: '',
+  claveAlterna: '',
+  descripcion: '',
+  unidad: '',
+  preciosTitulo: '',
+  precio1: '',
+  precio2: '',
+  existenciasTitulo: '',
+  disponible: '',
+  comprometida: '',
+  entradaTitulo: '',
+  entrada: '',
+  proveedor: '',
+  entradaConfirmo: '',
+  entradaFecha: '',
+  ultimaVenta: '',
+  ventaConfirmo: '',
+  ultimaToma: '',
+  ultimoTraspaso: '',
+});
+
+/**
+ * A sale price: discount first, then IVA on the discounted price alone, plus the IEPS when it
+ * is a percentage ("Porcentaje").
+ */
+export function precioFinal(precio: number, descuento: number, tasaIva: number, tipoIeps: string, tasaIeps: number): number {
+  const neto = precio - (precio * descuento) / 100;
+  const ieps = tipoIeps === 'Porcentaje' ? (neto * tasaIeps) / 100 : 0;
+  return neto + (neto * tasaIva) / 100 + ieps;
+}
+
+/** Standard base64 with its padding, nothing else (no blanks, no line breaks). */
+export function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
+
+function first<T>(list: T[], name: string): T {
+  const value = list[0];
+  if (value === undefined) throw new Error(`La respuesta no trae ${name} del artículo.`);
+  return value;
+}
+
+export type BotonPrincipal = 'Buscar' | 'Toma de Inventario';
+
+/** The item search: look-up, prices, stock, photo, count sheet, location. */
+export class _BusquedaDeArticuloWidgetState {
+  busqueda = '';
+  existencia = '';
+  readonly clientEdition: boolean;
+  items: articulos[] = [];
+  entradas: entradasArticulos[] = [];
+  precios: preciosArticulos[] = [];
+  descuentos: descuentosArticulos[] = [];
+  tasas: tasasArticulos[] = [];
+  lineas: Lineas = lineasVacias();
+  fotoBase64 = '';
+  fotoURL = '';
+  botonPrincipal: BotonPrincipal = 'Buscar';
+  campoHabilitado = true;
+  /** The search text in the accent colour while an item is shown. */
+  acento = false;
+  cargando = false;
+  cargandoFoto = false;
+  hojaAbierta = false;
+  /** The count is being asked about or saved: "Guardar" does nothing meanwhile. */
+  guardandoToma = false;
+  private buscando = false;
+  /** Bumped by "Limpiar": answers of an earlier item are dropped. */
+  private generacion = 0;
+  private readonly mensajes: MensajesProvider;
+
+  constructor(
+    readonly user: user,
+    private readonly ui: ScreenUi,
+  ) {
+    this.clientEdition = isClientEdition(user);
+    this.mensajes = new MensajesProvider(ui.dialogs);
+    makeAutoObservable<_BusquedaDeArticuloWidgetState, 'ui' | 'mensajes' | 'buscando' | 'generacion'>(this, {
+      ui: false,
+      user: false,
+      mensajes: false,
+      buscando: false,
+      generacion: false,
+    });
+  }
+
+  /** An item is on screen exactly when its line is filled. */
+  get hayArticulo(): boolean {
+    return this.lineas.articulo !== '';
+  }
+
+  initState(codigo?: string): void {
+    // A blank code from another screen opens the screen empty.
+    if (codigo !== undefined && codigo.trim() !== '') {
+      this.busqueda = codigo;
+      void this._busqueda();
+    }
+  }
+
+  setBusqueda(text: string) {
+    if (this.campoHabilitado) this.busqueda = text;
+  }
+
+  setExistencia(text: string) {
+    this.existencia = text.replace(/\D/g, '');
+  }
+
+  /** The look-up of the search text (keyboard's done, main button, scan, after a location change). */
+  async _busqueda(): Promise<void> {
+    if (this.busqueda === '' || this.buscando) return;
+    this.buscando = true;
+    this.cargando = true;
+    try {
+      await this.consulta(this.busqueda, this.generacion);
+    } finally {
+      runInAction(() => (this.buscando = false));
+    }
+  }
+
+  private async consulta(texto: string, generacion: number): Promise<void> {
+    let answer: [articulos[], entradasArticulos[], preciosArticulos[]?, descuentosArticulos[]?, tasasArticulos[]?];
+    try {
+      answer = this.clientEdition ? await this._consultaArticuloVoltara(texto) : await this._consultaArticulo(texto);
+    } catch (error) {
+      runInAction(() => (this.cargando = false));
+      this.ui.log.log(`consulta de artículo: ${errorText(error)}`);
+      void this.mensajes.mensajeExtendido('Error', errorText(error));
+      return;
+    }
+    runInAction(() => (this.cargando = false));
+    if (generacion !== this.generacion) return;
+    const [items, entradas, precios = [], descuentos = [], tasas = []] = answer;
+    runInAction(() => {
+      this.items = items;
+      this.entradas = entradas;
+      this.precios = precios;
+      this.descuentos = descuentos;
+      this.tasas = tasas;
+    });
+    if (items.length === 0) {
+      // The client edition's labels carry a check digit in front of the 12-digit code.
+      if (this.clientEdition && texto.length === 13) {
+        const retry = texto.substring(1);
+        runInAction(() => (this.busqueda = retry));
+        await this.consulta(retry, generacion);
+        return;
+      }
+      void this.mensajes.mensaje(NO_ENCONTRADO);
+      return;
+    }
+    this.llenar();
+  }
+
+  _consultaArticulo(texto: string) {
+    return DatabaseProvider.getArticulo(texto, this.user.usuario);
+  }
+
+  _consultaArticuloVoltara(texto: string) {
+    return DatabaseProvider.getArticuloVoltara(texto, this.user.usuario);
+  }
+
+  /** Fills the lines from the first element of each list, then fetches the photo. */
+  private llenar(): void {
+    try {
+      runInAction(() => {
+        const l = this.lineas;
+        this.campoHabilitado = false;
+        this.acento = true;
+        this.botonPrincipal = 'Toma de Inventario';
+        const a = first(this.items, 'el artículo');
+        l.articulo = `Artículo: ${a.articulo.trim()}`;
+        l.claveAlterna = a.clave_anterior.trim() !== '' ? `Clave Alterna: ${a.clave_anterior}` : '';
+        l.descripcion = a.nombre_articulo;
+        l.unidad = `U.M.: ${a.nombre_unidad}`;
+        l.ultimaVenta = `Última Venta: ${a.ultima_venta}`;
+        l.ventaConfirmo = a.surtio_ultima_venta.trim() !== '' ? `Surtido confirmado por: ${a.surtio_ultima_venta}` : '';
+        l.ultimaToma = `Última Toma Inventario: ${a.ultima_toma}`;
+        l.ultimoTraspaso = a.ultimo_traspaso.trim() !== '' ? `Último Traspaso: ${a.ultimo_traspaso.trim()}` : '';
+        if (!this.clientEdition) {
+          l.preciosTitulo = 'Precios';
+          const p = first(this.precios, 'precios');
+          const d = first(this.descuentos, 'descuento');
+          const t = first(this.tasas, 'tasas');
+          const iva = t.es_tasa_cero === 1 ? 0 : a.tasa_IVA;
+          l.precio1 = `Precio 1: $${money(precioFinal(p.precio1, d.descuento, iva, t.tipo_IEPS, t.tasa_IEPS))}`;
+          l.precio2 = `Precio 2: $${money(precioFinal(p.precio2, d.descuento, iva, t.tipo_IEPS, t.tasa_IEPS))}`;
+        }
+        l.existenciasTitulo = 'Existencias';
+        l.disponible = `Disponible: ${shortest(a.disponible)}`;
+        l.comprometida = `Comprometida: ${shortest(a.cantidad_comprometida)}`;
+        if (a.cantidad_comprometida !== 0) {
+          void this.mensajes.mensajeExtendido('Comprometidas', `Hay ${roundHalfAway(a.cantidad_comprometida)} piezas comprometidas`);
+        }
+        const e = this.entradas[0];
+        if (e) {
+          l.entradaTitulo = 'Última Entrada';
+          l.entrada = `Entrada: ${grouped(e.entrada)}`;
+          l.proveedor = `Proveedor: ${e.nombre_proveedor}`;
+          l.entradaFecha = `Fecha: ${e.cFecha}`;
+          l.entradaConfirmo = e.persona_confirmo !== '' ? `Persona que confirmó: ${e.persona_confirmo}` : '';
+        }
+      });
+    } catch (error) {
+      // What was filled stays; the worker is told the answer was incomplete and can clear.
+      this.ui.log.log(`artículo incompleto: ${errorText(error)}`);
+      void this.mensajes.mensajeExtendido('Error', errorText(error));
+      return;
+    }
+    void this._consultaImagen();
+  }
+
+  async _consultaImagen(): Promise<void> {
+    const item = this.items[0];
+    if (!item) return;
+    const generacion = this.generacion;
+    this.cargandoFoto = true;
+    try {
+      const [base64, url] = await DatabaseProvider.getFotoArticulo(item.clave_articulo);
+      if (generacion !== this.generacion) return;
+      runInAction(() => {
+        this.cargandoFoto = false;
+        if (base64 !== '' && isBase64(base64)) this.fotoBase64 = base64;
+        else if (url !== '') this.fotoURL = url;
+      });
+    } catch (error) {
+      if (generacion !== this.generacion) return;
+      runInAction(() => (this.cargandoFoto = false));
+      void this.mensajes.mensajeExtendido('Error', errorText(error));
+    }
+  }
+
+  /** The scan button: a code into the search field and its look-up; nothing for no code. */
+  async _leerCodigoBarras(): Promise<void> {
+    if (this.hayArticulo || this.buscando) return;
+    const code = await this.ui.scanner.scan();
+    if (code === undefined || code.trim() === '' || this.hayArticulo) return;
+    runInAction(() => (this.busqueda = code));
+    await this._busqueda();
+  }
+
+  /** "Buscar" or "Toma de Inventario". */
+  async _botonPrincipal(): Promise<void> {
+    if (this.busqueda === '') {
+      void this.mensajes.mensaje(BUSCA_PRIMERO);
+      return;
+    }
+    if (!this.hayArticulo) await this._busqueda();
+    else this._tomaDeInventario();
+  }
+
+  _tomaDeInventario(): void {
+    if (this.hayArticulo) this.hojaAbierta = true;
+  }
+
+  cerrarHoja(): void {
+    this.hojaAbierta = false;
+  }
+
+  /** "Guardar" of the count sheet: a zero (or empty) count is asked about first. */
+  async _revisaTomaInventario(): Promise<void> {
+    if (this.guardandoToma) return;
+    this.guardandoToma = true;
+    try {
+      if (this.existencia !== '' && Number(this.existencia) !== 0) {
+        await this._guardarTomaInventario();
+        return;
+      }
+      if (await this._confirmarInventario0()) await this._guardarTomaInventario();
+    } finally {
+      runInAction(() => (this.guardandoToma = false));
+    }
+  }
+
+  async _confirmarInventario0(): Promise<boolean> {
+    const role = await this.ui.dialogs.alert({
+      mode: 'md',
+      header: PREGUNTA_CERO,
+      buttons: [
+        { text: 'No', role: 'no' },
+        { text: 'Sí', role: 'si' },
+      ],
+      backdropDismiss: true,
+    });
+    return role === 'si';
+  }
+
+  async _guardarTomaInventario(): Promise<void> {
+    const item = this.items[0];
+    if (!item) return;
+    if (this.existencia === '' || Number(this.existencia) === 0) runInAction(() => (this.existencia = '0'));
+    let toma: number;
+    try {
+      toma = await DatabaseProvider.guardaToma(item.articulo, this.user.usuario, Number(this.existencia));
+    } catch (error) {
+      void this.mensajes.mensajeExtendido('Error', errorText(error));
+      return;
+    }
+    runInAction(() => (this.hojaAbierta = false));
+    if (toma !== 0) {
+      this._limpiar();
+      void this.mensajes.mensaje(`Toma ${toma} registrada con éxito`);
+    } else {
+      void this.mensajes.mensaje('Ocurrió un error');
+    }
+  }
+
+  /** "Limpiar": back to the empty screen. */
+  _limpiar(): void {
+    this.generacion++;
+    this.busqueda = '';
+    this.existencia = '';
+    this.lineas = lineasVacias();
+    this.fotoBase64 = '';
+    this.fotoURL = '';
+    this.cargandoFoto = false;
+    this.botonPrincipal = 'Buscar';
+    this.acento = false;
+    this.campoHabilitado = true;
+  }
+
+  /** The location button of the app bar. */
+  async _mostrarUbicacion(): Promise<void> {
+    if (this.busqueda === '') {
+      void this.mensajes.mensaje(BUSCA_PRIMERO);
+      return;
+    }
+    const item = this.items[0];
+    if (!this.hayArticulo || !item) {
+      void this.mensajes.mensaje(PULSA_ENTER);
+      return;
+    }
+    const role = await this.ui.dialogs.alert({
+      mode: 'md',
+      header: 'Ubicación del artículo',
+      message: item.nombre_ubicacion.trim(),
+      buttons: [
+        { text: 'Cambiar ubicación', role: 'cambiar' },
+        { text: 'OK', role: 'ok' },
+      ],
+      backdropDismiss: true,
+    });
+    if (role === 'cambiar') await this._cambiarUbicacion();
+  }
+
+  async _cambiarUbicacion(): Promise<void> {
+    const item = this.items[0];
+    if (!item) return;
+    const ok = await this.ui.nav.push<boolean>('CambioDeUbicacionWidget', { user: this.user, clave_articulo: item.clave_articulo });
+    if (ok !== true) return;
+    void this.mensajes.mensaje('Ubicación actualizada con éxito');
+    await this._busqueda();
+  }
+
+  /** A tap on the committed line. */
+  _verArticulosComprometidos(): void {
+    const item = this.items[0];
+    if (!this.hayArticulo || !item) return;
+    void this.ui.nav.push('ArticulosComprometidosWidget', { articulo: item.articulo, user: this.user });
+  }
+}

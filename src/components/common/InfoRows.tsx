@@ -1,0 +1,24 @@
+import type { CSSProperties, ReactNode } from 'react';
+import './InfoRows.css';
+
+export interface InfoRow {
+  label: string;
+  value: ReactNode;
+  style?: CSSProperties;
+}
+
+/** A table of label and value. Values are text (server text is never markup). */
+export function InfoRows({ rows }: { rows: InfoRow[] }) {
+  return (
+    <table className="info-rows">
+      <tbody>
+        {rows.map((r) => (
+          <tr key={r.label} style={r.style}>
+            <th scope="row">{r.label}</th>
+            <td>{r.value}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}

@@ -1,0 +1,260 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { DatabaseProvider } from '../../backend/database_connect';
+import { MensajesProvider } from '../../backend/mensajes';
+import { errorText } from '../../backend/errors';
+import type { ScreenUi } from '../../app/ui';
+import type { user } from '../../models/userModel';
+import { PEDIDO_DE_CLIENTE, TRASPASO_DE_MERCANCIA, type surtidos } from '../../models/surtidosModel';
+import { detalleUbicacion, type articulosSurtidos } from '../../models/articulosSurtidosModel';
+import type { lotesArticulos } from '../../models/lotesArticulosModel';
+import { formatCantidad, formatEntero } from '../../theme/formats';
+
+export const TIPOS_PROBLEMA = ['Falta de Mercancía', 'Mercancía Dañada', 'Otro'] as const;
+
+/** The problem-report sheet while open: the line it is about and how it closes. */
+export interface HojaProblema {
+  linea: articulosSurtidos;
+  cerrar(result: boolean | undefined): void;
+}
+
+/**
+ * The picking detail of one operation: each line confirmed by a scan (lots first where the
+ * item has them), saved, and gone; problem reports; the item search on a long press.
+ */
+export class _DetalleSurtidoWidgetState {
+  tipoProblema = '';
+  comentario = '';
+  hoja: HojaProblema | null = null;
+  /** Bumped when a line's flags change, so the cards redraw. */
+  revision = 0;
+  /** A pick (scan, check, lots, save) is running: another swipe does nothing. */
+  surtiendo = false;
+  /** A problem report is being sent: another "Guardar" does nothing. */
+  registrando = false;
+  private cerrada = false;
+  private readonly mensajes: MensajesProvider;
+
+  constructor(
+    readonly user: user,
+    readonly operacion: surtidos,
+    readonly lineas: articulosSurtidos[],
+    readonly lotes: lotesArticulos[],
+    private readonly ui: ScreenUi,
+  ) {
+    this.mensajes = new MensajesProvider(ui.dialogs);
+    makeObservable<_DetalleSurtidoWidgetState, 'marca'>(this, {
+      tipoProblema: observable,
+      comentario: observable,
+      hoja: observableRef,
+      revision: observable,
+      visibles: computed,
+      setTipoProblema: action,
+      setComentario: action,
+      marca: action,
+      cancelarProblema: action,
+      descartarProblema: action,
+    });
+  }
+
+  get titulo(): string {
+    return `${this.operacion.tipo.trim()} #${formatEntero(this.operacion.folio)}`;
+  }
+
+  /** The lines still to pick (a picked line takes no room). */
+  get visibles(): articulosSurtidos[] {
+    void this.revision;
+    return this.lineas.filter((l) => !l.surtido);
+  }
+
+  setTipoProblema(tipo: string): void {
+    this.tipoProblema = tipo;
+  }
+
+  setComentario(text: string): void {
+    this.comentario = text;
+  }
+
+  private marca(change: () => void): void {
+    change();
+    this.revision++;
+  }
+
+  /** The swipe towards the start side: the manager rule, then the scan, check, lots and save. */
+  async _puedeGuardarDetalle(linea: articulosSurtidos): Promise<void> {
+    if (this.surtiendo || this.cerrada) return;
+    if (linea.requiere_gerente === 1 && this.user.es_supervisor === 0) {
+      await this.mensajes.aviso();
+      return;
+    }
+    this.surtiendo = true;
+    try {
+      await this._revisaArticulo(linea);
+    } finally {
+      this.surtiendo = false;
+    }
+  }
+
+  async _revisaArticulo(linea: articulosSurtidos): Promise<void> {
+    const scanned = await this.ui.scanner.scan();
+    if (scanned === undefined) return;
+    const code = scanned.trim();
+    if (code === '') return;
+    const progress = this.ui.dialogs.progress();
+    let respuesta: string;
+    try {
+      respuesta = (await DatabaseProvider.revisaArticulo(code)).trim();
+    } catch (error) {
+      progress.close();
+      this.ui.log.log(`revisa_articulo: ${errorText(error)}`);
+      await this.mensajes.mensajeExtendido('Error', errorText(error));
+      return;
+    }
+    progress.close();
+    const aceptado =
+      respuesta !== '' && (respuesta === linea.articulo.trim() || respuesta === String(linea.clave_articulo) || respuesta === linea.clave_anterior.trim());
+    if (!aceptado) {
+      await this.mensajes.mensaje('Clave incorrecta');
+      return;
+    }
+    if (linea.tiene_lotes === 1) {
+      const lotes = await this._openLotes(linea);
+      if (lotes === '') return;
+      await this._guardaDetalle(linea, lotes);
+    } else {
+      await this._guardaDetalle(linea, '');
+    }
+  }
+
+  /** The lot selection for the line's item; "" when backed out of. */
+  async _openLotes(linea: articulosSurtidos): Promise<string> {
+    const lotes = this.lotes.filter((l) => l.clave_articulo === linea.clave_articulo);
+    const result = await this.ui.nav.push<string>('LotesWidget', { user: this.user, linea, lotes });
+    return typeof result === 'string' ? result : '';
+  }
+
+  async _guardaDetalle(linea: articulosSurtidos, lotes: string): Promise<void> {
+    const tipo = this.operacion.tipo.trim();
+    const pedido = tipo === PEDIDO_DE_CLIENTE;
+    if (!pedido && tipo !== TRASPASO_DE_MERCANCIA) {
+      // No save action exists for another kind of operation: nothing is sent.
+      await this.mensajes.mensaje('Ocurrió un error');
+      return;
+    }
+    const detalles = detalleUbicacion(linea);
+    const almacenista = String(this.user.usuario);
+    const progress = this.ui.dialogs.progress();
+    let ok: boolean;
+    try {
+      ok = pedido
+        ? await DatabaseProvider.guardaDetalleUbicacionVoltara(almacenista, this.operacion.folio, detalles, lotes, 'Surtido')
+        : await DatabaseProvider.guardaDetalleTraspaso(almacenista, this.operacion.folio, detalles);
+    } catch (error) {
+      progress.close();
+      this.ui.log.log(`guarda detalle: ${errorText(error)}`);
+      await this.mensajes.mensajeExtendido('Error', errorText(error));
+      return;
+    }
+    progress.close();
+    if (!ok) {
+      await this.mensajes.mensaje('Ocurrió un error');
+      return;
+    }
+    this.marca(() => {
+      if (pedido && linea.inspeccion_exhaustiva === 1 && linea.requiere_gerente !== 1) {
+        // First pass: a manager must pick it again.
+        linea.requiere_gerente = 1;
+      } else {
+        linea.surtido = true;
+      }
+      if (pedido && lotes !== '') {
+        for (let i = this.lotes.length - 1; i >= 0; i--) {
+          const l = this.lotes[i]!;
+          if (l.clave_articulo === linea.clave_articulo && l.numero_linea === linea.numero_linea) this.lotes.splice(i, 1);
+        }
+      }
+    });
+    if (this.lineas.every((l) => l.surtido)) this.cierra();
+    const clase = pedido ? 'pedido' : 'traspaso';
+    await this.mensajes.mensajeExtendido(
+      'Éxito',
+      `Se surtió del ${clase} ${formatEntero(this.operacion.folio)} el artículo ${linea.articulo.trim()}, con ${formatCantidad(linea.cantidad)} piezas`,
+    );
+  }
+
+  private cierra(): void {
+    if (this.cerrada) return;
+    this.cerrada = true;
+    this.ui.close();
+  }
+
+  /** The back button. */
+  volver(): void {
+    this.cierra();
+  }
+
+  /** The swipe towards the end side: the problem-report sheet; never accepts the swipe. */
+  async _problemaDeSurtido(linea: articulosSurtidos): Promise<boolean | undefined> {
+    if (this.hoja) return undefined;
+    return new Promise<boolean | undefined>((resolve) => {
+      runInAction(() => {
+        this.hoja = {
+          linea,
+          cerrar: (result) => {
+            runInAction(() => (this.hoja = null));
+            resolve(result);
+          },
+        };
+      });
+    });
+  }
+
+  /** "Cancelar": clears the type and the comment. */
+  cancelarProblema(): void {
+    this.tipoProblema = '';
+    this.comentario = '';
+    this.hoja?.cerrar(false);
+  }
+
+  /** Dragged down or tapped outside: type and comment are kept. */
+  descartarProblema(): void {
+    this.hoja?.cerrar(undefined);
+  }
+
+  /** "Guardar" of the sheet. */
+  async _registraProblema(): Promise<void> {
+    const hoja = this.hoja;
+    if (!hoja || this.registrando) return;
+    if (this.tipoProblema === '') {
+      await this.mensajes.mensaje('Selecciona un tipo de problema');
+      return;
+    }
+    if (this.comentario === '') {
+      await this.mensajes.mensaje('Escribe un comentario');
+      return;
+    }
+    this.registrando = true;
+    let ok: boolean;
+    try {
+      ok = await DatabaseProvider.registraProblemaSurtidoVoltara(
+        this.user.usuario,
+        this.operacion.folio,
+        this.operacion.tipo.trim(),
+        hoja.linea.articulo,
+        this.tipoProblema,
+        this.comentario.trim(),
+      );
+    } catch (error) {
+      this.registrando = false;
+      this.ui.log.log(`registra_problema_surtido_voltara: ${errorText(error)}`);
+      await this.mensajes.mensajeExtendido('Error', errorText(error));
+      return;
+    }
+    this.registrando = false;
+    if (ok) hoja.cerrar(undefined);
+    else await this.mensajes.mensaje('Ocurrió un error insperado.');
+  }
+
+  _openBusquedaDeArticulos(articulo: string): void {
+    void this.ui.nav.push('BusquedaDeArticuloWidget', { user: this.user, codigo: articulo });
+  }
+}

@@ -1,0 +1,172 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { MensajesProvider } from '../../backend/mensajes';
+import type { ScreenUi } from '../../app/ui';
+import type { user } from '../../models/userModel';
+import type { articulosSurtidos } from '../../models/articulosSurtidosModel';
+import { cadenaLotes, type lotesArticulos } from '../../models/lotesArticulosModel';
+import { formatEntero } from '../../theme/formats';
+
+/** Sums of decimal stock (0.1 + 0.2) are compared with this tolerance. */
+export const TOLERANCIA_SUMA = 1e-6;
+
+/** The quantity sheet while open: the lot it is for and how it closes. */
+export interface HojaCantidad {
+  lote: lotesArticulos;
+  cerrar(): void;
+}
+
+/** The lots a line is picked from: scan a lot to set its quantity, swipe away unused ones, save. */
+export class _LotesWidgetState {
+  /** The caller's list: removals are seen by it too. */
+  readonly lotes: lotesArticulos[];
+  cantidadTexto = '';
+  hoja: HojaCantidad | null = null;
+  /** Bumped when a pick quantity changes (the lots are plain shared objects). */
+  revision = 0;
+  private guardando = false;
+  private cerrada = false;
+  private readonly mensajes: MensajesProvider;
+
+  constructor(
+    readonly user: user,
+    readonly linea: articulosSurtidos,
+    lotes: lotesArticulos[],
+    private readonly ui: ScreenUi,
+  ) {
+    this.lotes = lotes;
+    this.mensajes = new MensajesProvider(ui.dialogs);
+    makeObservable(this, {
+      cantidadTexto: observable,
+      hoja: observableRef,
+      revision: observable,
+      visibles: computed,
+      setCantidadTexto: action,
+      quitarLote: action,
+    });
+  }
+
+  /** The lots as drawn; recomputed whenever a quantity or the list changes. */
+  get visibles(): lotesArticulos[] {
+    void this.revision;
+    return this.lotes.slice();
+  }
+
+  /** Only the digits 0 to 9 are accepted. */
+  setCantidadTexto(text: string): void {
+    this.cantidadTexto = text.replace(/[^0-9]/g, '');
+  }
+
+  /** "Escanear": every lot whose code matches gets its quantity sheet, one after another. */
+  async _escanear(): Promise<void> {
+    if (this.hoja || this.cerrada) return;
+    const scanned = await this.ui.scanner.scan();
+    if (scanned === undefined) return;
+    const code = scanned.trim();
+    if (code === '') return;
+    const matching = this.lotes.filter((l) => l.numero_lote.trim() === code);
+    if (matching.length === 0) {
+      await this.mensajes.mensaje('No se encontró el lote');
+      return;
+    }
+    for (const lote of matching) await this._surteCantidad(lote);
+  }
+
+  _surteCantidad(lote: lotesArticulos): Promise<void> {
+    return new Promise<void>((resolve) => {
+      runInAction(() => {
+        this.hoja = {
+          lote,
+          cerrar: () => {
+            runInAction(() => (this.hoja = null));
+            resolve();
+          },
+        };
+      });
+    });
+  }
+
+  /** "Cancelar" of the quantity sheet: nothing changes. */
+  cancelarCantidad(): void {
+    this.hoja?.cerrar();
+  }
+
+  async _guardaCantidad(): Promise<void> {
+    const hoja = this.hoja;
+    if (!hoja) return;
+    const lote = hoja.lote;
+    const text = this.cantidadTexto;
+    const q = text === '' ? 0 : Number(text);
+    if (q === 0) {
+      await this.mensajes.mensaje('La cantidad no puede ser 0');
+      return;
+    }
+    if (q > lote.existencia) {
+      await this.mensajes.mensaje('La cantidad no puede ser mayor a la existencia');
+      return;
+    }
+    if (q > this.linea.cantidad) {
+      await this.mensajes.mensaje(`La cantidad no puede ser mayor a la pendiente por surtir (${formatEntero(this.linea.cantidad)})`);
+      return;
+    }
+    const first = this.lotes.find((l) => l.lote === lote.lote);
+    runInAction(() => {
+      if (first) first.cantidad = q;
+      this.revision++;
+    });
+    hoja.cerrar();
+  }
+
+  /** Swiped away: gone from the caller's list too. */
+  quitarLote(lote: lotesArticulos): void {
+    const i = this.lotes.indexOf(lote);
+    if (i >= 0) this.lotes.splice(i, 1);
+    this.revision++;
+  }
+
+  get suma(): number {
+    let total = 0;
+    for (const l of this.lotes) total += l.cantidad;
+    return total;
+  }
+
+  /** "Guardar": the lots must add up to the line's quantity. */
+  async _puedeGuardar(): Promise<void> {
+    if (this.guardando || this.cerrada) return;
+    if (Math.abs(this.suma - this.linea.cantidad) > TOLERANCIA_SUMA) {
+      await this.mensajes.mensaje('La cantidad a surtir debe coincidir con la sumatoria de la cantidad de los lotes');
+      return;
+    }
+    this.guardando = true;
+    try {
+      await this._confirmaGuardado();
+    } finally {
+      this.guardando = false;
+    }
+  }
+
+  async _confirmaGuardado(): Promise<void> {
+    const role = await this.ui.dialogs.alert({
+      mode: 'ios',
+      header: '¿Estás seguro que quieres guardar?',
+      buttons: [
+        { text: 'No', role: 'no' },
+        { text: 'Sí', role: 'si' },
+      ],
+      backdropDismiss: true,
+    });
+    if (role === 'si') this._guardar();
+  }
+
+  _guardar(): void {
+    if (this.cerrada) return;
+    this.cerrada = true;
+    this.ui.close(cadenaLotes(this.linea.numero_linea, this.lotes));
+  }
+
+  /** The back button: no lots chosen. */
+  volver(): void {
+    if (this.cerrada) return;
+    this.cerrada = true;
+    this.ui.close('');
+  }
+}

@@ -1,0 +1,234 @@
+import { makeObservable, observable, observableRef, action, computed, runInAction } from 'mobx';
+import { DatabaseProvider } from '../../backend/database_connect';
+import { MensajesProvider } from '../../backend/mensajes';
+import { errorText } from '../../backend/errors';
+import type { ScreenUi } from '../../app/ui';
+import type { user } from '../../models/userModel';
+import { viaDe, type surtidos } from '../../models/surtidosModel';
+import type { articulosSurtidos } from '../../models/articulosSurtidosModel';
+import type { lotesArticulos } from '../../models/lotesArticulosModel';
+
+export const TODAS = 'Todas';
+const NINGUNA: readonly articulosSurtidos[] = [];
+
+/** One card of the list: the operation and its lines. */
+export interface OperacionListada {
+  operacion: surtidos;
+  lineas: articulosSurtidos[];
+}
+
+/**
+ * The picking list: the worker's pending operations with their lines and lots (one query),
+ * filtered by kind and route; opens the detail of the operation tapped.
+ */
+export class _SurtidoWidgetState {
+  operaciones: surtidos[] = [];
+  mostradas: surtidos[] = [];
+  articulos: articulosSurtidos[] = [];
+  lotes: lotesArticulos[] = [];
+  tipos: string[] = [TODAS];
+  vias: string[] = [TODAS];
+  tipoSeleccionado = TODAS;
+  viaSeleccionada = TODAS;
+  modoSupervisor = false;
+  mostrarSurtidos = false;
+  mostrarProblemas = false;
+  cargando = true;
+  /** Bumped when the shared records' picked flags may have changed (the detail closed). */
+  revision = 0;
+  /** Lines and lots by operation folio, built once per load. */
+  private lineasPorFolio = new Map<number, articulosSurtidos[]>();
+  private lotesPorFolio = new Map<number, lotesArticulos[]>();
+  private readonly mensajes: MensajesProvider;
+
+  constructor(
+    readonly user: user,
+    private readonly ui: ScreenUi,
+  ) {
+    this.mensajes = new MensajesProvider(ui.dialogs);
+    // The records stay plain objects (tens of thousands per answer) and the lists are only ever
+    // replaced, never changed in place: references are enough.
+    makeObservable<_SurtidoWidgetState, 'lineasPorFolio' | 'aplicaCarga'>(this, {
+      operaciones: observableRef,
+      mostradas: observableRef,
+      articulos: observableRef,
+      lotes: observableRef,
+      tipos: observableRef,
+      vias: observableRef,
+      tipoSeleccionado: observable,
+      viaSeleccionada: observable,
+      modoSupervisor: observable,
+      mostrarSurtidos: observable,
+      mostrarProblemas: observable,
+      cargando: observable,
+      revision: observable,
+      lineasPorFolio: observableRef,
+      listadas: computed,
+      esSupervisor: computed,
+      setTipo: action,
+      setVia: action,
+      redibuja: action,
+      aplicaCarga: action,
+      _cargaTipoCombo: action,
+      _cargaViasCombo: action,
+      _operacionesSurtidos: action,
+    });
+  }
+
+  get esSupervisor(): boolean {
+    return this.user.es_supervisor === 1;
+  }
+
+  /** Shown operations that still have a line to pick, with their lines. */
+  get listadas(): OperacionListada[] {
+    void this.revision;
+    const out: OperacionListada[] = [];
+    for (const operacion of this.mostradas) {
+      const lineas = this.lineasPorFolio.get(operacion.folio) ?? (NINGUNA as articulosSurtidos[]);
+      if (lineas.some((l) => !l.surtido)) out.push({ operacion, lineas });
+    }
+    return out;
+  }
+
+  initState(): void {
+    void this._getPreferencias();
+  }
+
+  async _getPreferencias(): Promise<void> {
+    const prefs = this.ui.preferences;
+    const [supervisor, yasurtidos, problemas] = await Promise.all([prefs.get('supervisor'), prefs.get('yasurtidos'), prefs.get('problemas')]);
+    runInAction(() => {
+      if (this.esSupervisor) {
+        // An empty stored text leaves the value as it is.
+        if (supervisor !== '') this.modoSupervisor = supervisor === 'true';
+        if (problemas !== '') this.mostrarProblemas = problemas === 'true';
+      }
+      this.mostrarSurtidos = yasurtidos === 'true';
+    });
+    await this._getOperacionesSurtido();
+  }
+
+  async _getOperacionesSurtido(): Promise<void> {
+    runInAction(() => {
+      this.operaciones = [];
+      this.mostradas = [];
+      this.articulos = [];
+      this.lineasPorFolio = new Map();
+      this.tipos = [TODAS];
+      this.vias = [TODAS];
+      this.tipoSeleccionado = TODAS;
+      this.viaSeleccionada = TODAS;
+      this.cargando = true;
+    });
+    const progress = this.ui.dialogs.progress();
+    // Supervisor-only options are never sent for someone who is not one.
+    const supervisor = this.esSupervisor && this.modoSupervisor ? 1 : 0;
+    const problema = this.esSupervisor && this.mostrarProblemas ? 1 : 0;
+    try {
+      const [operaciones, articulos, lotes] = await DatabaseProvider.getSurtidos(this.user.usuario, supervisor, this.mostrarSurtidos ? 1 : 0, problema);
+      this.aplicaCarga(operaciones, articulos, lotes);
+      progress.close();
+    } catch (error) {
+      progress.close();
+      this.ui.log.log(`consulta_surtido: ${errorText(error)}`);
+      void this.mensajes.mensajeExtendido('Error', errorText(error));
+    }
+  }
+
+  private aplicaCarga(operaciones: surtidos[], articulos: articulosSurtidos[], lotes: lotesArticulos[]): void {
+    this.operaciones = operaciones;
+    this.articulos = articulos;
+    this.lotes = lotes;
+    this.mostradas = operaciones;
+    const lineasPorFolio = new Map<number, articulosSurtidos[]>();
+    for (const l of articulos) {
+      const list = lineasPorFolio.get(l.folio);
+      if (list) list.push(l);
+      else lineasPorFolio.set(l.folio, [l]);
+    }
+    const lotesPorFolio = new Map<number, lotesArticulos[]>();
+    for (const l of lotes) {
+      const list = lotesPorFolio.get(l.pedido);
+      if (list) list.push(l);
+      else lotesPorFolio.set(l.pedido, [l]);
+    }
+    this.lineasPorFolio = lineasPorFolio;
+    this.lotesPorFolio = lotesPorFolio;
+    this.cargando = false;
+    this._cargaTipoCombo();
+    this._cargaViasCombo();
+  }
+
+  _cargaTipoCombo(): void {
+    const seen = new Set<string>();
+    for (const o of this.operaciones) seen.add(o.tipo.trim());
+    this.tipos = [TODAS, ...seen];
+    this.tipoSeleccionado = TODAS;
+  }
+
+  _cargaViasCombo(): void {
+    const seen = new Set<string>();
+    for (const o of this.operaciones) seen.add(viaDe(o));
+    this.vias = [TODAS, ...seen];
+    this.viaSeleccionada = TODAS;
+  }
+
+  _operacionesSurtidos(): void {
+    const tipo = this.tipoSeleccionado;
+    const via = this.viaSeleccionada;
+    this.mostradas = this.operaciones.filter((o) => (tipo === TODAS || o.tipo.trim() === tipo) && (via === TODAS || viaDe(o) === via));
+  }
+
+  setTipo(tipo: string): void {
+    this.tipoSeleccionado = tipo;
+    this._operacionesSurtidos();
+  }
+
+  setVia(via: string): void {
+    this.viaSeleccionada = via;
+    this._operacionesSurtidos();
+  }
+
+  async setModoSupervisor(value: boolean): Promise<void> {
+    runInAction(() => (this.modoSupervisor = value));
+    await this.cambiaSwitch();
+  }
+
+  async setMostrarSurtidos(value: boolean): Promise<void> {
+    runInAction(() => (this.mostrarSurtidos = value));
+    await this.cambiaSwitch();
+  }
+
+  async setMostrarProblemas(value: boolean): Promise<void> {
+    runInAction(() => (this.mostrarProblemas = value));
+    await this.cambiaSwitch();
+  }
+
+  private async cambiaSwitch(): Promise<void> {
+    const load = this._getOperacionesSurtido();
+    await this._guardaPreferencias();
+    await load;
+  }
+
+  async _guardaPreferencias(): Promise<void> {
+    const prefs = this.ui.preferences;
+    await Promise.all([
+      prefs.set('supervisor', String(this.modoSupervisor)),
+      prefs.set('yasurtidos', String(this.mostrarSurtidos)),
+      prefs.set('problemas', String(this.mostrarProblemas)),
+    ]);
+  }
+
+  /** Redraws after the shared records changed elsewhere (no query). */
+  redibuja(): void {
+    this.revision++;
+  }
+
+  /** Opens the detail with the operation, its lines (the same objects) and its lots. */
+  async _openDetalle(operacion: surtidos): Promise<void> {
+    const lineas = this.lineasPorFolio.get(operacion.folio) ?? [];
+    const lotes = [...(this.lotesPorFolio.get(operacion.folio) ?? [])];
+    await this.ui.nav.push('DetalleSurtidoWidget', { user: this.user, operacion, lineas, lotes });
+    this.redibuja();
+  }
+}

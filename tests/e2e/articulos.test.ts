@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { answerAlert, appHarness, loginAs, topAlert, wedgeScan } from './support/app';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function expectAlert(page: Page, title: string, message?: string) {
+  const alert = topAlert(page);
+  await alert.locator('.alert-title', { hasText: title }).waitFor();
+  if (message !== undefined) expect(await alert.locator('.alert-message').textContent()).toBe(message);
+}
+
+async function openSearch(page: Page) {
+  await page.getByRole('listitem', { name: 'Búsqueda de Artículos' }).click();
+  await page.getByText('Escribe o escanea la clave de un artículo para consultar su información.').waitFor();
+}
+
+const line = (page: Page, text: string) => page.locator('.articulo-lineas').getByText(text, { exact: true });
+
+describe('item lookup against the demo gateway', () => {
+  const h = appHarness('demo');
+
+  it('standard edition: a typed code shows prices with discount and taxes and the stock', async () => {
+    const { page } = await loginAs(h, 'demo', 'supervisor', 'demo1234');
+    await openSearch(page);
+    await shot(page, 'busqueda-vacia');
+    await page.getByLabel('Artículo', { exact: true }).fill('E-500');
+    await page.keyboard.press('Enter');
+    await line(page, 'Artículo: E-500').waitFor();
+    // 189 − 10% = 170.10; + 16% IVA 27.216 + 8% IEPS 13.608
+    await line(page, 'Precio 1: $210.92').waitFor();
+    await line(page, 'Precio 2: $194.05').waitFor();
+    await line(page, 'Disponible: 77').waitFor();
+    await expectAlert(page, 'Comprometidas', 'Hay 12 piezas comprometidas');
+    await answerAlert(page, 'OK');
+    await shot(page, 'busqueda-articulo');
+    // Zero-rated water pays no IVA: 96 × 1.
+    await page.getByRole('button', { name: 'Limpiar' }).click();
+    await page.getByLabel('Artículo', { exact: true }).fill('E-501');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await line(page, 'Precio 1: $96.00').waitFor();
+    expect(await topAlert(page).count()).toBe(0);
+  });
+
+  it('client edition: a wedge scan of a 13-digit label finds the item on the retry; committed table; location change; count', async () => {
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await openSearch(page);
+    await page.getByRole('button', { name: 'Leer código de barras' }).click();
+    await page.getByText('Leer codigo').waitFor();
+    await shot(page, 'escaner');
+    await wedgeScan(page, '7501000000107');
+    await line(page, 'Artículo: A-100').waitFor();
+    expect(await page.getByLabel('Artículo', { exact: true }).inputValue()).toBe('501000000107');
+    expect(await page.getByText(/^Precio 1/).count()).toBe(0);
+    await expectAlert(page, 'Comprometidas', 'Hay 1243 piezas comprometidas');
+    await answerAlert(page, 'OK');
+
+    // The committed documents, in the client edition's columns.
+    await page.getByRole('button', { name: 'Comprometida: 1242.5' }).click();
+    await page.getByText('Mercancia Comprometida').waitFor();
+    await page.getByRole('cell', { name: 'Pedido #45,682 - Verde' }).waitFor();
+    await page.getByRole('cell', { name: 'Traspaso #45,689', exact: true }).waitFor();
+    await page.getByRole('cell', { name: '1,200' }).waitFor();
+    await shot(page, 'comprometidos');
+    const width = await page.locator('.comprometidos-table').evaluate((t) => t.getBoundingClientRect().width);
+    expect(width).toBeGreaterThanOrEqual(575);
+    await page.locator('[data-screen="ArticulosComprometidosWidget"]').getByRole('button', { name: 'Volver' }).click();
+
+    // Location: A-01-1, then moved to PASILLO 3.
+    await page.getByRole('button', { name: 'Ver ubicaión' }).click();
+    await expectAlert(page, 'Ubicación del artículo', 'A-01-1');
+    await answerAlert(page, 'Cambiar ubicación');
+    await page.getByText('Selecciona una ubicación y presiona el botón de guardar.').waitFor();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    expect(await topAlert(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Ubicación' }).click();
+    await page.getByLabel('Busca la ubicación deseada').fill('pas');
+    await page.getByRole('option', { name: 'PASILLO 3' }).waitFor();
+    expect(await page.getByRole('option', { name: 'RACK 1' }).count()).toBe(0);
+    await page.getByRole('option', { name: 'PASILLO 3' }).click();
+    await page.locator('.ubicacion-menu').waitFor({ state: 'hidden' });
+    await shot(page, 'cambio-ubicacion');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expectAlert(page, 'Ubicación actualizada con éxito');
+    await answerAlert(page, 'Aceptar');
+    await expectAlert(page, 'Comprometidas');
+    await answerAlert(page, 'OK');
+    await page.getByRole('button', { name: 'Ver ubicaión' }).click();
+    await expectAlert(page, 'Ubicación del artículo', 'PASILLO 3');
+    await answerAlert(page, 'OK');
+
+    // A count of 5.
+    await page.getByRole('button', { name: 'Toma de Inventario' }).click();
+    await page.getByLabel('Existencia').fill('5');
+    await shot(page, 'toma');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expectAlert(page, 'Toma 1041 registrada con éxito');
+    await answerAlert(page, 'Aceptar');
+    expect(await page.getByLabel('Artículo', { exact: true }).inputValue()).toBe('');
+    expect(await page.getByText('Artículo: A-100').count()).toBe(0);
+  });
+});

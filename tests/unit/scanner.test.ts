@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { _ScanEventWidgetState, NO_PERMISSION } from '../../src/components/scan_event_widget/ScanEventWidget.state';
+import { FakeCameraScanner } from '../../src/platform/scanner/fake';
+import { FakeScanFeedback } from '../../src/platform/feedback/fake';
+import { WedgeReader } from '../../src/platform/scanner/wedge';
+import type { CameraStart, ScannerOs } from '../../src/platform/scanner/types';
+import { FakeUi } from './support/fakeUi';
+
+async function scanner(os: ScannerOs, start: CameraStart = { status: 'started' }, torch = true) {
+  const ui = new FakeUi();
+  const camera = new FakeCameraScanner(start, torch);
+  const feedback = new FakeScanFeedback();
+  const s = new _ScanEventWidgetState(ui, camera, feedback, os);
+  await s.initState();
+  await s._onQRViewCreated(null);
+  return { ui, camera, feedback, s };
+}
+
+describe('camera reads', () => {
+  it.each<[ScannerOs, string[], unknown[]]>([
+    ['android', ['A'], ['A']],
+    ['web', [' A-100 ', 'B'], [' A-100 ']],
+    ['ios', ['A', 'B', 'B'], ['B']],
+    ['ios', ['A', 'B', 'A', 'B'], []],
+    ['ios', ['A', 'A', 'A'], ['A']],
+  ])('%s reading %j closes with %j, once', async (os, reads, closed) => {
+    const { ui, camera, feedback } = await scanner(os);
+    for (const code of reads) {
+      camera.read(code);
+      // The screen resumes the camera after a read it does not accept; after closing it stays paused.
+      camera.resume();
+    }
+    expect(ui.closedWith).toEqual(closed);
+    expect(feedback.count).toBe(closed.length);
+  });
+
+  it('shows the code trimmed in the toast and returns it with its blanks; blank reads are skipped', async () => {
+    const { ui, camera } = await scanner('android');
+    camera.read('   ');
+    expect([ui.closedWith, camera.paused]).toEqual([[], false]);
+    camera.read('  7501000000107 ');
+    expect(ui.toaster.toasts).toEqual(['7501000000107']);
+    expect(ui.closedWith).toEqual(['  7501000000107 ']);
+  });
+});
+
+describe('wedge scanners', () => {
+  it('take a code at once on iOS too, and a second code before closing is ignored', async () => {
+    const { ui, s, camera } = await scanner('ios');
+    for (const key of [...'A-100', 'Enter', ...'B-200', 'Tab']) s.wedge.key({ key });
+    camera.read('C');
+    camera.read('C');
+    expect(ui.closedWith).toEqual(['A-100']);
+  });
+
+  it('still work when the camera is refused, which shows the snack bar and logs the outcome', async () => {
+    const { ui, s } = await scanner('android', { status: 'denied' });
+    expect(ui.toaster.snacks).toEqual([NO_PERMISSION]);
+    expect(ui.log.lines.at(-1)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} _onPermissionSet false$/);
+    expect(s.hasTorch).toBe(false);
+    for (const key of [...'X1', 'Enter']) s.wedge.key({ key });
+    expect(ui.closedWith).toEqual(['X1']);
+  });
+
+  it('without a camera say so on screen and still take codes', async () => {
+    const { ui, s } = await scanner('web', { status: 'unavailable', message: 'Sin cámara' });
+    expect([s.cameraMessage, s.cameraStarted, s.hasTorch, ui.toaster.snacks]).toEqual(['Sin cámara', false, false, []]);
+    for (const key of [...'Z9', 'Enter']) s.wedge.key({ key });
+    expect(ui.closedWith).toEqual(['Z9']);
+  });
+
+  it.each([
+    ['keys far apart start a new code', [['A', 0], ['B', 2000], ['Enter', 2010]], ['B']],
+    ['an Enter alone is no code', [['Enter', 0]], []],
+    ['modifier chords are not taken', [['a', 0, true], ['b', 5], ['Enter', 10]], ['b']],
+    ['Shift and other named keys are skipped', [['Shift', 0], ['Q', 1], ['Tab', 2]], ['Q']],
+  ] as [string, [string, number, boolean?][], string[]][])('reader: %s', (_n, keys, codes) => {
+    const got: string[] = [];
+    let t = 0;
+    const reader = new WedgeReader((c) => got.push(c), () => t);
+    for (const [key, at, ctrl] of keys) {
+      t = at;
+      reader.key({ key, ctrlKey: ctrl });
+    }
+    expect(got).toEqual(codes);
+  });
+});
+
+describe('torch, turn, sound, leaving', () => {
+  it('the torch button follows the camera and flips', async () => {
+    const none = await scanner('android', { status: 'started' }, false);
+    expect(none.s.hasTorch).toBe(false);
+    const { s, camera } = await scanner('android');
+    expect([s.hasTorch, s.torchOn]).toEqual([true, false]);
+    await s._flash();
+    await s._flash();
+    await s._flash();
+    expect([camera.torchToggles, s.torchOn]).toEqual([3, true]);
+  });
+
+  it('turns between portrait and landscape, and leaving restores portrait and releases the camera', async () => {
+    const { s, ui, camera } = await scanner('android');
+    s._girarPantalla();
+    s._girarPantalla();
+    s._girarPantalla();
+    s.dispose();
+    expect(ui.orientation.locks).toEqual(['landscape', 'portrait', 'landscape', 'portrait']);
+    expect(camera.stopped).toBe(1);
+    camera.read('late');
+    expect(ui.closedWith).toEqual([]);
+  });
+
+  it('the sound switch is remembered', async () => {
+    const first = await scanner('web');
+    expect(first.s.soundOn).toBe(true);
+    first.s.toggleSound();
+    await Promise.resolve();
+    expect(await first.ui.preferences.get('sonidoEscaner')).toBe('0');
+    const ui = new FakeUi(first.ui.preferences);
+    const again = new _ScanEventWidgetState(ui, new FakeCameraScanner(), new FakeScanFeedback(), 'web');
+    await again.initState();
+    expect(again.soundOn).toBe(false);
+  });
+
+  it('back closes with nothing, once', async () => {
+    const { s, ui, camera } = await scanner('android');
+    s.back();
+    s.back();
+    camera.read('A');
+    expect(ui.closedWith).toEqual([undefined]);
+  });
+});

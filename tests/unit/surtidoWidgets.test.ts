@@ -1,0 +1,436 @@
+import { describe, expect, it } from 'vitest';
+import { configureBackend, backend } from '../../src/backend/transport';
+import { AVISO_TEXT } from '../../src/backend/mensajes';
+import { user } from '../../src/models/userModel';
+import { surtidos } from '../../src/models/surtidosModel';
+import { articulosSurtidos } from '../../src/models/articulosSurtidosModel';
+import { lotesArticulos } from '../../src/models/lotesArticulosModel';
+import { _SurtidoWidgetState, TODAS } from '../../src/components/surtido_por_ubicacion/SurtidoWidget.state';
+import { _DetalleSurtidoWidgetState } from '../../src/components/surtido_por_ubicacion/DetalleSurtidoWidget.state';
+import { _LotesWidgetState } from '../../src/components/surtido_por_ubicacion/LotesWidget.state';
+import type { ScreenProps } from '../../src/app/ui';
+import { FakeUi, settle } from './support/fakeUi';
+import { loginAnswer, scriptedGateway } from './support/gateway';
+import { linea, lote, operacion, respuesta } from './fixtures/surtido';
+
+const gw = scriptedGateway();
+
+const worker = (over: Record<string, unknown> = {}) => user.fromJson(loginAnswer({ usuario: 202, es_supervisor: 0, nombre_cliente: 'Voltara', ...over }));
+const supervisor = () => worker({ usuario: 201, es_supervisor: 1 });
+
+const OPS = [
+  operacion({ folio: 1, tipo: 'Pedido de Cliente ', via_embarque: 'Ruta Norte' }),
+  operacion({ folio: 2, tipo: 'Traspaso de Mercancía', via_embarque: null }),
+  operacion({ folio: 3, tipo: ' Pedido de Cliente', via_embarque: null }),
+  operacion({ folio: 4, tipo: 'Pedido de Cliente', via_embarque: ' Ruta Sur' }),
+  // Its lines did not come in the answer.
+  operacion({ folio: 5, tipo: 'Pedido de Cliente', via_embarque: 'Ruta Norte' }),
+];
+const LINES = [1, 2, 3, 4].flatMap((folio) => [linea({ folio, numero_linea: 1 }), linea({ folio, numero_linea: 2 })]);
+
+async function lista(u: user, body: unknown = respuesta(OPS, LINES, [lote({ pedido: 1 }), lote({ pedido: 2 })])) {
+  gw.script.on('consulta_surtido', { body });
+  const ui = new FakeUi();
+  const state = new _SurtidoWidgetState(u, ui);
+  await state._getPreferencias();
+  return { state, ui };
+}
+
+const folios = (state: _SurtidoWidgetState) => state.listadas.map((l) => l.operacion.folio);
+const consultas = () => gw.script.requests('consulta_surtido').map((r) => r.json);
+
+describe('picking list', () => {
+  it('fills the type and route lists in order of first appearance, " " for a null route; lists operations with lines', async () => {
+    const { state, ui } = await lista(worker());
+    expect(state.tipos).toEqual([TODAS, 'Pedido de Cliente', 'Traspaso de Mercancía']);
+    expect(state.vias).toEqual([TODAS, 'Ruta Norte', ' ', 'Ruta Sur']);
+    expect(state.cargando).toBe(false);
+    expect(folios(state)).toEqual([1, 2, 3, 4]);
+    expect(ui.progressOpened).toBe(1);
+    expect(ui.progressOpen).toBe(0);
+  });
+
+  it.each([
+    ['Pedido de Cliente', TODAS, [1, 3, 4]],
+    [TODAS, ' ', [2, 3]],
+    ['Pedido de Cliente', ' ', [3]],
+    ['Traspaso de Mercancía', 'Ruta Norte', []],
+    [TODAS, TODAS, [1, 2, 3, 4]],
+  ])('type %j and route %j list %j in the answer order', async (tipo, via, expected) => {
+    const { state } = await lista(supervisor());
+    state.setTipo('Traspaso de Mercancía');
+    state.setTipo(tipo);
+    state.setVia(via);
+    expect(folios(state)).toEqual(expected);
+  });
+
+  it.each([
+    ['a worker, whatever is stored', worker(), { supervisor: 'true', problemas: 'true', yasurtidos: 'true' }, { supervisor: 0, todos: 1, problema: 0 }, [false, false, true]],
+    ['a supervisor with everything stored', supervisor(), { supervisor: 'true', problemas: 'true', yasurtidos: 'true' }, { supervisor: 1, todos: 1, problema: 1 }, [true, true, true]],
+    ['a supervisor with odd texts stored', supervisor(), { supervisor: 'TRUE', problemas: 'sí' }, { supervisor: 0, todos: 0, problema: 0 }, [false, false, false]],
+  ])('preferences of %s', async (_name, u, stored, sent, flags) => {
+    for (const [k, value] of Object.entries(stored)) await gw.preferences.set(k, value);
+    const { state } = await lista(u);
+    expect(consultas()[0]).toMatchObject({ almacenista: u.usuario, filtro: null, ...sent });
+    expect([state.modoSupervisor, state.mostrarProblemas, state.mostrarSurtidos]).toEqual(flags);
+  });
+
+  it('a switch reloads, resets both filters and stores the three values; a worker still sends 0', async () => {
+    const { state } = await lista(worker());
+    state.setTipo('Pedido de Cliente');
+    await state.setMostrarSurtidos(true);
+    expect(state.tipoSeleccionado).toBe(TODAS);
+    expect(await Promise.all(['supervisor', 'yasurtidos', 'problemas'].map((k) => gw.preferences.get(k)))).toEqual(['false', 'true', 'false']);
+    // A worker cannot turn supervisor-only options on, even by calling the setters.
+    await state.setModoSupervisor(true);
+    await state.setMostrarProblemas(true);
+    expect(consultas().at(-1)).toMatchObject({ supervisor: 0, todos: 1, problema: 0 });
+    expect(consultas()).toHaveLength(4);
+  });
+
+  it('a failed load shows "Error" and keeps the list blank (still loading)', async () => {
+    gw.script.on('consulta_surtido', { status: 500 });
+    const ui = new FakeUi();
+    const state = new _SurtidoWidgetState(worker(), ui);
+    await state._getPreferencias();
+    expect(ui.shown).toEqual(['Error: No se logró establecer conexión']);
+    expect([state.cargando, state.listadas.length, ui.progressOpen]).toEqual([true, 0, 0]);
+  });
+
+  it('opens the detail with the same line objects and the operation lots; hides it without a query when all are picked', async () => {
+    const { state, ui } = await lista(worker());
+    const op = state.listadas[0]!.operacion;
+    ui.onPush = (p) => {
+      const props = p.props as ScreenProps['DetalleSurtidoWidget'];
+      expect(props.lineas).toHaveLength(2);
+      expect(props.lineas[0]).toBe(state.articulos[0]);
+      expect(props.lotes.map((l) => l.pedido)).toEqual([1]);
+      for (const l of props.lineas) l.surtido = true;
+    };
+    await state._openDetalle(op);
+    expect(ui.pushed[0]!.name).toBe('DetalleSurtidoWidget');
+    expect(folios(state)).toEqual([2, 3, 4]);
+    expect(consultas()).toHaveLength(1);
+  });
+
+  it('when every shown operation is picked the list is empty and not loading (no "No hay datos" rule break)', async () => {
+    const { state } = await lista(worker(), respuesta([OPS[0]], [linea({ folio: 1 })]));
+    state.articulos[0]!.surtido = true;
+    state.redibuja();
+    expect([state.listadas.length, state.mostradas.length, state.cargando]).toEqual([0, 1, false]);
+  });
+});
+
+/** A detail screen over records decoded like the list's. */
+function detalle(u: user, op: Record<string, unknown>, lines: Record<string, unknown>[], lots: Record<string, unknown>[] = []) {
+  const ui = new FakeUi();
+  const lineas = lines.map((l) => articulosSurtidos.fromJson(l));
+  const lotes = lots.map((l) => lotesArticulos.fromJson(l));
+  const state = new _DetalleSurtidoWidgetState(u, surtidos.fromJson(op), lineas, lotes, ui);
+  return { state, ui, lineas, lotes };
+}
+
+const PEDIDO = operacion({ folio: 1234, tipo: ' Pedido de Cliente ' });
+const TRASPASO = operacion({ folio: 5001, tipo: 'Traspaso de Mercancía' });
+
+describe('picking detail: scan and save', () => {
+  it.each([
+    ['the item code', ' A-100 '],
+    ['the numeric key in decimal', '1001'],
+    ['the alternate code', 'TOR-0516 '],
+  ])('an answer equal to %s is accepted and the line saved', async (_name, answer) => {
+    gw.script.on('revisa_articulo', { body: JSON.stringify(answer) }).on('guarda_detalle_ubicacion_voltara', { body: '' });
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea({ cantidad: '12', numero_linea: 3 }), linea({ numero_linea: 4 })]);
+    ui.codes = ['  7501000000107 '];
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(gw.script.requests('revisa_articulo')[0]!.json).toMatchObject({ articulo: '7501000000107' });
+    expect(gw.script.requests('guarda_detalle_ubicacion_voltara')[0]!.json).toMatchObject({
+      almacenista: '202',
+      pedido: 1234,
+      detalles: 'A-100 {57{3{12.0}',
+      lotes: '',
+      origen: 'Surtido',
+    });
+    expect(ui.shown).toEqual(['Éxito: Se surtió del pedido 1,234 el artículo A-100, con 12 piezas']);
+    expect(state.visibles).toEqual([lineas[1]]);
+    expect(ui.closedWith).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown code ("")', { body: '""' }],
+    ['status 500', { status: 500 }],
+    ['another item', { body: '"A-101"' }],
+  ])('%s gives "Clave incorrecta" and saves nothing', async (_name, answer) => {
+    gw.script.on('revisa_articulo', answer);
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea()]);
+    ui.codes = ['X'];
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(ui.shown).toEqual(['Clave incorrecta']);
+    expect(gw.script.requests('guarda_detalle_ubicacion_voltara')).toHaveLength(0);
+    expect(state.visibles).toHaveLength(1);
+  });
+
+  it.each([
+    ['backing out of the scanner', undefined],
+    ['a blank code', '   '],
+  ])('%s sends and shows nothing', async (_name, code) => {
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea()]);
+    ui.codes = [code];
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect([gw.script.received.length, ui.alerts.length, ui.progressOpened]).toEqual([0, 0, 0]);
+  });
+
+  it('saving the last line closes the screen, then shows "Éxito" (over the list)', async () => {
+    gw.script.on('revisa_articulo', { body: '"A-100"' }).on('guarda_detalle_traspaso', { body: '' });
+    const { state, ui, lineas } = detalle(worker(), TRASPASO, [linea({ folio: 5001, cantidad: 2.5 })]);
+    const order: string[] = [];
+    ui.close = () => void order.push('close');
+    ui.answer = (a) => (order.push(a.header ?? ''), 'ok');
+    ui.codes = ['A-100'];
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(order).toEqual(['close', 'Éxito']);
+    expect(ui.alerts[0]!.message).toBe('Se surtió del traspaso 5,001 el artículo A-100, con 2.5 piezas');
+    expect(gw.script.requests('guarda_detalle_traspaso')[0]!.raw).toContain('"almacenista":"202","traspaso":5001,"detalles":"A-100 {57{1{2.5}"');
+  });
+
+  it.each([
+    ['false', { status: 500 }, 'Ocurrió un error'],
+    ['a transport failure', 'down', 'Error: Sin red'],
+  ])('a save answered with %s leaves the line as it was', async (_name, answer, text) => {
+    gw.script.on('revisa_articulo', { body: '"A-100"' });
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea({ inspeccion_exhaustiva: 1 })]);
+    ui.codes = ['A-100'];
+    if (answer === 'down') {
+      // The check answers; the network is gone by the save.
+      const original = backend();
+      configureBackend({
+        ...original,
+        http: { post: (req) => (req.body.includes('guarda_detalle') ? Promise.reject(new Error('Sin red')) : original.http.post(req)) },
+      });
+    } else {
+      gw.script.on('guarda_detalle_ubicacion_voltara', answer as { status: number });
+    }
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(ui.shown[0]).toContain(text);
+    expect([lineas[0]!.surtido, lineas[0]!.requiere_gerente, ui.progressOpen]).toEqual([false, 0, 0]);
+  });
+
+  it('an operation of another kind gets "Ocurrió un error" and sends no save', async () => {
+    gw.script.on('revisa_articulo', { body: '"A-100"' });
+    const { state, ui, lineas } = detalle(worker(), operacion({ tipo: 'Devolución' }), [linea()]);
+    ui.codes = ['A-100'];
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(ui.shown).toEqual(['Ocurrió un error']);
+    expect(gw.script.requests().map((r) => r.action)).toEqual(['revisa_articulo']);
+  });
+
+  it('a second swipe while a pick runs does nothing: one save', async () => {
+    gw.script.on('revisa_articulo', { body: '"A-100"', delayMs: 60 }).on('guarda_detalle_ubicacion_voltara', { body: '' });
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea(), linea({ numero_linea: 2 })]);
+    ui.codes = ['A-100', 'A-100'];
+    await Promise.all([state._puedeGuardarDetalle(lineas[0]!), state._puedeGuardarDetalle(lineas[0]!)]);
+    expect(gw.script.requests('guarda_detalle_ubicacion_voltara')).toHaveLength(1);
+    expect(ui.codes).toEqual(['A-100']);
+  });
+});
+
+describe('picking detail: lots and inspections', () => {
+  const LOTES = [lote({ clave_articulo: 2001, numero_linea: 3, lote: 101 }), lote({ clave_articulo: 2001, numero_linea: 4, lote: 102 }), lote({ clave_articulo: 9, lote: 103 })];
+
+  it('an item with lots goes through the lot selection; the saved line loses its lots, the same item on another line keeps them', async () => {
+    gw.script.on('revisa_articulo', { body: '"B-200"' }).on('guarda_detalle_ubicacion_voltara', { body: '' });
+    const l3 = linea({ articulo: 'B-200', clave_articulo: 2001, numero_linea: 3, tiene_lotes: 1, cantidad: 6 });
+    const { state, ui, lineas, lotes } = detalle(worker(), PEDIDO, [l3, linea({ numero_linea: 9 })], LOTES);
+    ui.codes = ['B-200', 'B-200'];
+    ui.results.LotesWidget = ['', '3{101{6.0}'];
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(gw.script.requests('guarda_detalle_ubicacion_voltara')).toHaveLength(0);
+    const props = ui.pushed[0]!.props as ScreenProps['LotesWidget'];
+    expect([props.linea, props.lotes.map((l) => l.lote)]).toEqual([lineas[0], [101, 102]]);
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(gw.script.requests('guarda_detalle_ubicacion_voltara')[0]!.json).toMatchObject({ lotes: '3{101{6.0}', detalles: 'B-200{57{3{6.0}' });
+    expect(lotes.map((l) => l.lote)).toEqual([102, 103]);
+  });
+
+  it('a transfer line with lots still opens the lot selection but sends only the detail string', async () => {
+    gw.script.on('revisa_articulo', { body: '"B-200"' }).on('guarda_detalle_traspaso', { body: '' });
+    const { state, ui, lineas } = detalle(worker(), TRASPASO, [linea({ articulo: 'B-200', clave_articulo: 2001, tiene_lotes: 1 })], LOTES);
+    ui.codes = ['B-200'];
+    ui.results.LotesWidget = ['1{101{12.0}'];
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(ui.pushed.map((p) => p.name)).toEqual(['LotesWidget']);
+    expect(Object.keys(gw.script.requests('guarda_detalle_traspaso')[0]!.json!)).toEqual(['db_host', 'action', 'almacenista', 'traspaso', 'detalles']);
+  });
+
+  it('an inspected line: the first pass keeps it with "(2 de 2)"; a worker then gets the notice; a supervisor picks it and the screen closes', async () => {
+    gw.script.on('revisa_articulo', { body: '"A-100"' }).on('guarda_detalle_ubicacion_voltara', { body: '' });
+    const first = detalle(worker(), PEDIDO, [linea({ inspeccion_exhaustiva: 1 })]);
+    first.ui.codes = ['A-100', 'A-100'];
+    await first.state._puedeGuardarDetalle(first.lineas[0]!);
+    expect([first.lineas[0]!.requiere_gerente, first.lineas[0]!.surtido, first.state.visibles.length]).toEqual([1, false, 1]);
+    await first.state._puedeGuardarDetalle(first.lineas[0]!);
+    expect(first.ui.alerts.at(-1)).toMatchObject({ message: AVISO_TEXT, buttons: [{ text: 'Aceptar', destructive: true }] });
+    expect(first.ui.codes).toEqual(['A-100']);
+
+    const second = detalle(supervisor(), PEDIDO, [linea({ inspeccion_exhaustiva: 1, requiere_gerente: 1 })]);
+    second.ui.codes = ['A-100'];
+    await second.state._puedeGuardarDetalle(second.lineas[0]!);
+    expect([second.lineas[0]!.surtido, second.ui.closedWith]).toEqual([true, [undefined]]);
+    expect(gw.script.requests('guarda_detalle_ubicacion_voltara')).toHaveLength(2);
+  });
+});
+
+describe('problem report sheet', () => {
+  it.each([
+    ['no type chosen', '', 'algo', 'Selecciona un tipo de problema'],
+    ['an empty comment', 'Otro', '', 'Escribe un comentario'],
+  ])('%s: a message, nothing sent, the sheet stays', async (_name, tipo, comentario, text) => {
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea()]);
+    void state._problemaDeSurtido(lineas[0]!);
+    state.setTipoProblema(tipo);
+    state.setComentario(comentario);
+    await state._registraProblema();
+    expect(ui.shown).toEqual([text]);
+    expect([gw.script.received.length, state.hoja !== null]).toEqual([0, true]);
+  });
+
+  it('a comment of three blanks is sent as ""; success closes with no result and keeps type and comment', async () => {
+    gw.script.on('registra_problema_surtido_voltara', { body: '' });
+    const { state, lineas } = detalle(worker(), PEDIDO, [linea({ articulo: 'A-100 ' })]);
+    const closed = state._problemaDeSurtido(lineas[0]!);
+    state.setTipoProblema('Falta de Mercancía');
+    state.setComentario('   ');
+    await state._registraProblema();
+    expect(await closed).toBeUndefined();
+    expect(gw.script.requests('registra_problema_surtido_voltara')[0]!.raw).toContain(
+      '"usuario":202,"operacion":1234,"tipo_operacion":"Pedido de Cliente","articulo":"A-100 ","tipo":"Falta de Mercancía","comentarios":"","problema":0',
+    );
+    expect([state.hoja, state.tipoProblema, state.comentario]).toEqual([null, 'Falta de Mercancía', '   ']);
+    // The line stays.
+    expect(state.visibles).toHaveLength(1);
+  });
+
+  it('false keeps the sheet open with "Ocurrió un error insperado."; "Cancelar" then clears both and closes with false', async () => {
+    gw.script.on('registra_problema_surtido_voltara', { status: 500 });
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea()]);
+    const closed = state._problemaDeSurtido(lineas[0]!);
+    state.setTipoProblema('Otro');
+    state.setComentario('caja rota');
+    await state._registraProblema();
+    expect(ui.shown).toEqual(['Ocurrió un error insperado.']);
+    expect(state.hoja).not.toBeNull();
+    state.cancelarProblema();
+    expect([await closed, state.tipoProblema, state.comentario]).toEqual([false, '', '']);
+  });
+
+  it('a second "Guardar" while the report is sent does nothing', async () => {
+    gw.script.on('registra_problema_surtido_voltara', { body: '', delayMs: 60 });
+    const { state, lineas } = detalle(worker(), PEDIDO, [linea()]);
+    void state._problemaDeSurtido(lineas[0]!);
+    state.setTipoProblema('Otro');
+    state.setComentario('x');
+    await Promise.all([state._registraProblema(), state._registraProblema()]);
+    expect(gw.script.requests('registra_problema_surtido_voltara')).toHaveLength(1);
+  });
+
+  it('a long press opens the item search for the line item', () => {
+    const { state, ui } = detalle(worker(), PEDIDO, [linea()]);
+    state._openBusquedaDeArticulos('A-100 ');
+    expect(ui.pushed[0]).toMatchObject({ name: 'BusquedaDeArticuloWidget', props: { codigo: 'A-100 ' } });
+  });
+});
+
+/** The lot selection over a line of `cantidad` and lots of the given stocks (lote 101, 102, ...). */
+function lotesDe(cantidad: number, existencias: number[]) {
+  const ui = new FakeUi();
+  const l = articulosSurtidos.fromJson(linea({ numero_linea: 3, cantidad }));
+  const lotes = existencias.map((existencia, i) => lotesArticulos.fromJson(lote({ lote: 101 + i, numero_lote: ` L-${101 + i} `, existencia })));
+  return { state: new _LotesWidgetState(worker(), l, lotes, ui), ui, lotes };
+}
+
+const confirma = (ui: FakeUi) => (ui.answer = (a) => (a.buttons.some((b) => b.role === 'si') ? 'si' : a.buttons[0]!.role));
+
+describe('lot selection', () => {
+  it('6 + 4 for a line of 10 saves at once, after "Sí", with 3{101{6.0}3{102{4.0}', async () => {
+    const { state, ui } = lotesDe(10, [6, 4]);
+    ui.answer = () => 'no';
+    await state._puedeGuardar();
+    expect([ui.alerts[0]!.header, ui.closedWith]).toEqual(['¿Estás seguro que quieres guardar?', []]);
+    confirma(ui);
+    await state._puedeGuardar();
+    expect(ui.closedWith).toEqual(['3{101{6.0}3{102{4.0}']);
+  });
+
+  it('6 + 8 for 10 is refused until a lot is lowered by scanning it, or removed', async () => {
+    const { state, ui, lotes } = lotesDe(10, [6, 8]);
+    confirma(ui);
+    await state._puedeGuardar();
+    expect(ui.shown).toEqual(['La cantidad a surtir debe coincidir con la sumatoria de la cantidad de los lotes']);
+    ui.codes = [' L-102'];
+    const scan = state._escanear();
+    await settle(0);
+    expect(state.hoja?.lote).toBe(lotes[1]);
+    state.setCantidadTexto('4 pz');
+    expect(state.cantidadTexto).toBe('4');
+    await state._guardaCantidad();
+    await scan;
+    await state._puedeGuardar();
+    expect(ui.closedWith).toEqual(['3{101{6.0}3{102{4.0}']);
+  });
+
+  it('removing a lot takes it out of the caller list too; every lot removed refuses a line that is not 0', async () => {
+    const { state, ui, lotes } = lotesDe(6, [6, 8]);
+    state.quitarLote(lotes[1]!);
+    expect(lotes.map((l) => l.lote)).toEqual([101]);
+    state.quitarLote(lotes[0]!);
+    expect(state.visibles).toEqual([]);
+    await state._puedeGuardar();
+    expect(ui.shown).toEqual(['La cantidad a surtir debe coincidir con la sumatoria de la cantidad de los lotes']);
+  });
+
+  it.each([
+    ['empty', 10, 20, '', 'La cantidad no puede ser 0'],
+    ['0', 10, 20, '00', 'La cantidad no puede ser 0'],
+    ['9 for a stock of 8', 10, 8, '9', 'La cantidad no puede ser mayor a la existencia'],
+    ['9 for a line of 5', 5, 20, '9', 'La cantidad no puede ser mayor a la pendiente por surtir (5)'],
+  ])('typing %s: the message, the sheet stays, the quantity unchanged', async (_name, cantidad, existencia, text, message) => {
+    const { state, ui, lotes } = lotesDe(cantidad, [existencia]);
+    void state._surteCantidad(lotes[0]!);
+    state.setCantidadTexto(text);
+    await state._guardaCantidad();
+    expect(ui.shown).toEqual([message]);
+    expect([state.hoja !== null, lotes[0]!.cantidad]).toEqual([true, existencia]);
+  });
+
+  it('decimal stock that adds up within rounding passes (0.1 + 0.2 for 0.3)', async () => {
+    const { state, ui } = lotesDe(0.3, [0.1, 0.2]);
+    confirma(ui);
+    await state._puedeGuardar();
+    expect(ui.closedWith).toEqual(['3{101{0.1}3{102{0.2}']);
+  });
+
+  it('an unknown lot code gives "No se encontró el lote"; a blank one is ignored; the sheet keeps the last text typed', async () => {
+    const { state, ui, lotes } = lotesDe(10, [6, 4]);
+    ui.codes = ['L-999', ' ', undefined];
+    await state._escanear();
+    await state._escanear();
+    await state._escanear();
+    expect(ui.shown).toEqual(['No se encontró el lote']);
+    void state._surteCantidad(lotes[0]!);
+    state.setCantidadTexto('3');
+    state.cancelarCantidad();
+    void state._surteCantidad(lotes[1]!);
+    expect([state.cantidadTexto, lotes[0]!.cantidad]).toEqual(['3', 6]);
+  });
+
+  it('the back button closes with ""; a double "Sí" closes once', async () => {
+    const { state, ui } = lotesDe(10, [10]);
+    confirma(ui);
+    await Promise.all([state._puedeGuardar(), state._puedeGuardar()]);
+    state.volver();
+    expect(ui.closedWith).toEqual(['3{101{10.0}']);
+    const other = lotesDe(10, [10]);
+    other.state.volver();
+    expect(other.ui.closedWith).toEqual(['']);
+  });
+});
