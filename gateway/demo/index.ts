@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { CONNECTION_TEST, type Answer, type ReceivedRequest } from '../protocol';
+import { CONNECTION_TEST, NOTIFY, NOTIFY_PREFIX, UPLOAD, type Answer, type ReceivedRequest } from '../protocol';
 import type { Handler } from '../server';
 import { sessionModule } from './modules/session';
 import { surtidoModule } from './modules/surtido';
@@ -36,6 +36,17 @@ export function demoHandler(db: Db): Handler {
     if (request.action === CONNECTION_TEST) {
       // The gateway's own rule: an empty 200 for a server it knows, an explanation otherwise.
       return known(envelope?.db_host) ? { status: 200, body: '' } : { status: 200, body: 'Servidor no encontrado' };
+    }
+    if (request.action === UPLOAD) {
+      // Keeps nothing: answers an address with escaped slashes, as the real endpoint does.
+      if (!envelope?.base64) return refuse(400, 'Falta la foto');
+      const name = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.jpg`;
+      return { status: 200, body: { message: `http:\\/\\/127.0.0.1\\/fotos\\/${name}` } };
+    }
+    if (request.action === NOTIFY) {
+      const key = process.env.DEMO_NOTIFICATION_KEY ?? 'q8wz5tb2mh6yc4j';
+      if (request.path !== `${NOTIFY_PREFIX}${key}`) return refuse(403, 'Clave de acceso incorrecta');
+      return envelope?.OrderId ? { status: 200, body: '' } : refuse(400, 'Falta OrderId');
     }
     if (!envelope) return refuse(400, 'Solicitud no válida');
     if (!known(envelope.db_host)) return refuse(500, 'Servidor no encontrado');

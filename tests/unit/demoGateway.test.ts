@@ -67,3 +67,19 @@ describe('demo gateway: session', () => {
     expect(await DatabaseProvider.saveConfiguraciones(worker.usuario, 1)).toBe(false);
   });
 });
+
+describe('demo gateway: photo upload and delivery notification', () => {
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return body;
+  };
+  it('answers an escaped address for a photo and accepts a notification only under its key', async () => {
+    const upload = await fetch(`${gateway.url}/corvexa/api/upload`, { method: 'POST', body: form({ base64: 'AAAA' }) });
+    const { message } = (await upload.json()) as { message: string };
+    expect(message).toMatch(/^http:\\\/\\\/127\.0\.0\.1\\\/fotos\\\/\w+\.jpg$/);
+    const ok = await fetch(`${gateway.url}/Entregas/notificar/q8wz5tb2mh6yc4j`, { method: 'POST', body: form({ OrderId: '12' }) });
+    const wrongKey = await fetch(`${gateway.url}/Entregas/notificar/otra`, { method: 'POST', body: form({ OrderId: '12' }) });
+    expect([ok.status, wrongKey.status]).toEqual([200, 403]);
+  });
+});

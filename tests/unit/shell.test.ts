@@ -232,3 +232,33 @@ describe('navigator and dialogs', () => {
     ]);
   });
 });
+
+describe('theme and localization', () => {
+  it('the theme is one frozen set of the eight colours', async () => {
+    const { AppTheme } = await import('../../src/theme/AppTheme');
+    const a = AppTheme.of();
+    expect(a).toBe(AppTheme.of());
+    expect(Object.isFrozen(a)).toBe(true);
+    expect([a.primary, a.secondary, a.tertiary, a.background, a.text, a.fill, a.alternate]).toEqual([
+      '#2196F3',
+      '#3434F5',
+      '#1515F1',
+      '#FFFFFF',
+      '#101010',
+      '#EBEBEB',
+      '#FF8F8F',
+    ]);
+    expect(a.subtleText).toBe('rgba(30, 30, 30, 0.482)');
+  });
+
+  it.each([
+    ['en', true],
+    ['en-US', true],
+    ['es-MX', false],
+    ['iw', false],
+  ])('locale %s supported: %s', async (locale, supported) => {
+    const { AppLocalizationsDelegate, resolveLocale } = await import('../../src/theme/localization');
+    expect(new AppLocalizationsDelegate().isSupported(locale)).toBe(supported);
+    expect(resolveLocale([locale])).toBe('en');
+  });
+});
