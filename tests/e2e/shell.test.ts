@@ -96,4 +96,15 @@ describe('editions decided by the firm name exactly', () => {
     const { page } = await loginAs(h, 'x', 'ana', 'pw');
     expect(await page.locator('.home-tile').count()).toBe(count);
   });
+
+  it('a refusal text with markup in it is shown as plain text', async () => {
+    h.script.on('login', { body: { ...login('X').body, exito: 0, mensaje: '<img src=x onerror="document.title=1">Bloqueado' } });
+    const { page } = await h.open({ server: 'x' });
+    await page.getByLabel('Escribe tu usuario').fill('ana');
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    const message = topAlert(page).locator('.alert-message');
+    await message.waitFor();
+    expect(await message.textContent()).toBe('<img src=x onerror="document.title=1">Bloqueado');
+    expect(await message.locator('img').count()).toBe(0);
+  });
 });
