@@ -68,7 +68,7 @@ export function MyApp({ platform }: { platform: Platform }) {
 
   return (
     <ion-app>
-      <NavStack nav={nav} services={services} />
+      <NavStack nav={nav} services={services} edgeSwipeBack={platform.os === 'ios'} />
     </ion-app>
   );
 }

@@ -1,4 +1,4 @@
-import { Suspense, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../components/common/elements';
 import type { NavigatorStore, StackEntry } from './navigator';
@@ -25,14 +25,41 @@ const Page = observer(({ entry, covered, nav, services }: { entry: StackEntry; c
 });
 
 /** Draws the stack: pages below the top stay mounted (state and scroll kept) but hidden. */
-export const NavStack = observer(({ nav, services }: { nav: NavigatorStore; services: Services }) => {
+/** iOS's back gesture: a swipe from the left edge closes the top screen with no value. */
+function useEdgeSwipeBack(enabled: boolean, nav: NavigatorStore) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!enabled || !el) return;
+    let start: { x: number; y: number } | undefined;
+    const down = (e: TouchEvent) => {
+      const t = e.touches[0];
+      start = t && t.clientX < 24 && nav.stack.filter((p) => !p.leaving).length > 1 ? { x: t.clientX, y: t.clientY } : undefined;
+    };
+    const up = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      if (start && t && t.clientX - start.x > el.clientWidth * 0.35 && Math.abs(t.clientY - start.y) < 80) nav.back();
+      start = undefined;
+    };
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchend', up, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchend', up);
+    };
+  }, [enabled, nav]);
+  return ref;
+}
+
+export const NavStack = observer(({ nav, services, edgeSwipeBack = false }: { nav: NavigatorStore; services: Services; edgeSwipeBack?: boolean }) => {
+  const swipeRef = useEdgeSwipeBack(edgeSwipeBack, nav);
   const stack = nav.stack;
   const top = nav.top;
   const topIndex = top ? stack.indexOf(top) : stack.length - 1;
   // A page is covered once a page above it has finished coming in; while the upper one
   // animates the lower stays visible under it.
   return (
-    <div className="tesela-stack">
+    <div className="tesela-stack" ref={swipeRef}>
       {stack.map((entry, i) => (
         <Page key={entry.id} entry={entry} covered={i < topIndex - 1 || (i < topIndex && stack[topIndex]!.transition === 'none')} nav={nav} services={services} />
       ))}
