@@ -27,7 +27,12 @@ export function openDemoDb(file: string): Db {
 
 export function demoHandler(db: Db): Handler {
   const actions = new Map<string, DemoAction>();
-  for (const m of MODULES) for (const [name, action] of Object.entries(m.actions)) actions.set(name, action);
+  for (const m of MODULES)
+    for (const [name, action] of Object.entries(m.actions)) {
+      // Two modules answering one action would silently shadow each other.
+      if (actions.has(name)) throw new Error(`demo: "${name}" is defined twice (${m.name})`);
+      actions.set(name, action);
+    }
   const known = (server: unknown) =>
     typeof server === 'string' && db.prepare('SELECT 1 FROM servidores WHERE nombre = ?').get(server) !== undefined;
 

@@ -42,6 +42,32 @@ export type Members = Record<string, unknown>;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 
+/** A member written as this exact JSON number text (JSON.stringify would write 5.0 as 5). */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+}
+
+/** A quantity as a JSON number that always has a decimal part: 5 → 5.0, 2.5 → 2.5. */
+export function decimalNumber(value: number): JsonNumber {
+  if (!Number.isFinite(value)) throw new Error(`Cantidad no válida: ${value}`);
+  const text = JSON.stringify(value);
+  return new JsonNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+}
+
+/** The envelope's JSON text, members in insertion order, JsonNumber members written raw. */
+export function encodeEnvelope(envelope: Members): string {
+  const raw: string[] = [];
+  // A random tag per call: no text typed or scanned into another member can pose as a placeholder.
+  const tag = Math.random().toString(36).slice(2, 10);
+  const text = JSON.stringify(envelope, (_key, value: unknown) => {
+    if (!(value instanceof JsonNumber)) return value;
+    raw.push(value.text);
+    return `\u0000${tag}${raw.length - 1}\u0000`;
+  });
+  if (raw.length === 0) return text;
+  return text.replace(new RegExp(`"\\\\u0000${tag}(\\d+)\\\\u0000"`, 'g'), (_m, i: string) => raw[Number(i)]!);
+}
+
 async function post(envelope: Members, label: string): Promise<HttpResponse> {
   const ctx = backend();
   checkGatewayOrigin(ctx.gatewayOrigin, ctx.release);
@@ -50,7 +76,7 @@ async function post(envelope: Members, label: string): Promise<HttpResponse> {
   return ctx.http.post({
     url: ctx.gatewayOrigin + GATEWAY_PATH,
     headers: JSON_HEADERS,
-    body: JSON.stringify(envelope),
+    body: encodeEnvelope(envelope),
     timeoutMs: ctx.gatewayTimeoutMs ?? GATEWAY_TIMEOUT_MS,
   });
 }
@@ -119,6 +145,16 @@ export async function query<T>(action: string, members: Members, read: (answer: 
   if (response.status !== 200) throw new StatusError(response.status);
   const text = logBody(action, response);
   return read(asObject(parseJson(action, response, text), 'la respuesta'));
+}
+
+/**
+ * The shapes that answer a plain value: the parsed JSON of a 200 answer handed to `read`,
+ * `otherwise` for any other status (one text, one number, two texts).
+ */
+export async function queryValue<T>(action: string, members: Members, read: (json: unknown) => T, otherwise: T): Promise<T> {
+  const response = await postAction(action, members);
+  if (response.status !== 200) return otherwise;
+  return read(parseJson(action, response, logBody(action, response)));
 }
 
 /** Save shape: true on 200, false otherwise; the body is never examined. */

@@ -89,7 +89,8 @@ describe('item lookup against the demo gateway', () => {
     await shot(page, 'cambio-ubicacion');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expectAlert(page, 'Ubicación actualizada con éxito');
-    await answerAlert(page, 'Aceptar');
+    // The fresh look-up's message follows at once, so this alert is not waited away.
+    await topAlert(page).locator('button.alert-button', { hasText: 'Aceptar' }).click();
     await expectAlert(page, 'Comprometidas');
     await answerAlert(page, 'OK');
     await page.getByRole('button', { name: 'Ver ubicaión' }).click();

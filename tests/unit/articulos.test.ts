@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../src/backend/database_connect';
 import { DecodeError, StatusError } from '../../src/backend/errors';
-import { decimalJson, sucursalPadded } from '../../src/backend/requests/articulos';
+import { sucursalPadded } from '../../src/backend/requests/articulos';
 import { scriptedGateway } from './support/gateway';
 import { articuloJson, consultaBody } from './articulos.fixtures';
 
@@ -90,8 +90,9 @@ describe('photo, count and location saves', () => {
     expect(await DatabaseProvider.guardaToma('A', 1, 3)).toBe(expected);
   });
 
-  it('a count refuses a value that JSON cannot carry', () => {
-    expect(() => decimalJson(Number.NaN)).toThrow();
+  it('a count refuses a value that JSON cannot carry', async () => {
+    await expect(DatabaseProvider.guardaToma('A', 1, Number.NaN)).rejects.toThrow(/Cantidad no válida/);
+    expect(gw.script.received).toEqual([]);
   });
 
   it('the location save is true only for 200, without reading the body', async () => {

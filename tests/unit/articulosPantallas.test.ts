@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _BusquedaDeArticuloWidgetState, precioFinal, isBase64 } from '../../src/components/busqueda_de_articulos/BusquedaDeArticuloWidget.state';
 import { _ArticulosComprometidosWidgetState, filaComprometido } from '../../src/components/busqueda_de_articulos/ArticulosComprometidosWidget.state';
 import { _CambioDeUbicacionWidgetState } from '../../src/components/busqueda_de_articulos/CambioDeUbicacionWidget.state';
@@ -27,7 +27,8 @@ const FOTO_VACIA = { body: { texto_base64: '', ubicacion_URL: '' } };
 async function buscar(s: _BusquedaDeArticuloWidgetState, texto: string) {
   s.setBusqueda(texto);
   await s._busqueda();
-  await settle(30);
+  // The photo is fetched after the look-up returns.
+  await vi.waitFor(() => expect(s.cargandoFoto).toBe(false));
 }
 
 describe('prices', () => {
@@ -159,7 +160,7 @@ describe('look-up', () => {
     gw.script.on('consulta_articulo', { body: consultaBody() });
     gw.script.on('trae_foto_articulo', FOTO_VACIA);
     await s._leerCodigoBarras();
-    await settle(30);
+    await vi.waitFor(() => expect(s.cargandoFoto).toBe(false));
     expect(gw.script.requests('consulta_articulo')).toHaveLength(lookups);
     expect(s.busqueda).toBe(text);
   });
@@ -174,7 +175,7 @@ describe('look-up', () => {
     gw.script.on('trae_foto_articulo', FOTO_VACIA);
     s.initState(codigo);
     await settle(60);
-    expect(gw.script.requests('consulta_articulo')).toHaveLength(lookups);
+    await vi.waitFor(() => expect(gw.script.requests('consulta_articulo')).toHaveLength(lookups));
   });
 });
 
@@ -202,10 +203,12 @@ describe('photo', () => {
     await buscar(s, 'A-100');
     expect(ui.shown).toEqual([expect.stringMatching(/^Error: Respuesta inválida de "trae_foto_articulo"/)]);
     s._limpiar();
-    await buscar(s, 'A-100');
+    s.setBusqueda('A-100');
+    await s._busqueda();
+    expect(s.cargandoFoto).toBe(true);
     s._limpiar();
-    await settle(120);
-    expect(s.fotoBase64).toBe('');
+    await settle(200);
+    expect([s.fotoBase64, s.cargandoFoto]).toEqual(['', false]);
     expect(isBase64(PNG)).toBe(true);
   });
 });
@@ -348,7 +351,7 @@ describe('committed stock screen', () => {
     gw.script.on('integra_comprometidos', { body: { resultado: [{ folio: 1, tipo: 'Pedido', fecha_texto: '', promesa_texto: '', jefe: '', estado_actual: '', nombre_color: 'Rojo', informacion_surtido: '', cantidad: 1 }] } });
     expect(s.cargando).toBe(true);
     s.initState();
-    await settle(60);
+    await vi.waitFor(() => expect(s.cargando).toBe(false));
     expect(gw.script.requests('integra_comprometidos')[0]!.json).toMatchObject({ articulo: 'A-100 ', sucursal: '      3' });
     expect([s.cargando, s.filas[0]![1]]).toEqual([false, 'Pedido #1 - Rojo']);
   });
@@ -370,7 +373,7 @@ describe('location change screen', () => {
     const s = new _CambioDeUbicacionWidgetState(makeUser(), 1001, ui);
     gw.script.on('combo_ubicaciones_sucursal', { body: UBICACIONES });
     s.initState();
-    await settle(60);
+    await vi.waitFor(() => expect(s.cargando).toBe(false));
     return { ui, s };
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../src/backend/database_connect';
 import { DecodeError, STATUS_ERROR_TEXT } from '../../src/backend/errors';
-import { configureBackend, backend, save, query } from '../../src/backend/transport';
+import { configureBackend, backend, save, query, encodeEnvelope, decimalNumber } from '../../src/backend/transport';
 import { TransportError } from '../../src/platform/http/types';
 import { loginAnswer, scriptedGateway } from './support/gateway';
 
@@ -95,5 +95,22 @@ describe('debug log', () => {
     const all = gw.log.lines.join('\n');
     expect(all).toContain('Ana López');
     expect(all).not.toContain('secreto-123');
+  });
+});
+
+describe('raw JSON numbers', () => {
+  it.each([
+    [5, '5.0'],
+    [2.5, '2.5'],
+    [-3, '-3.0'],
+    [1e21, '1e+21'],
+  ])('%d is written %s, the other members as usual and in order', (value, text) => {
+    expect(encodeEnvelope({ db_host: null, action: 'a', nota: 'x\u0000y', cantidad: decimalNumber(value), n: 1 })).toBe(
+      `{"db_host":null,"action":"a","nota":"x\\u0000y","cantidad":${text},"n":1}`,
+    );
+  });
+
+  it('refuses a value JSON cannot carry', () => {
+    expect(() => decimalNumber(Number.POSITIVE_INFINITY)).toThrow(/Cantidad no válida/);
   });
 });

@@ -161,10 +161,14 @@ function parseDetalle(text: string | undefined) {
 
 function parseLotes(text: string): { numero_linea: number; lote: number; cantidad: number }[] | undefined {
   const out = [];
+  let end = 0;
   LOTE.lastIndex = 0;
   let m: RegExpExecArray | null;
-  while ((m = LOTE.exec(text))) out.push({ numero_linea: Number(m[1]), lote: Number(m[2]), cantidad: Number(m[3]) });
-  return LOTE.lastIndex === text.length || (out.length === 0 && text === '') ? out : undefined;
+  while ((m = LOTE.exec(text))) {
+    out.push({ numero_linea: Number(m[1]), lote: Number(m[2]), cantidad: Number(m[3]) });
+    end = LOTE.lastIndex;
+  }
+  return end === text.length ? out : undefined;
 }
 
 /** Records one picked line: the manager's first pass, or the pick itself. */
@@ -376,7 +380,8 @@ export const surtidoModule: DemoModule = {
     registra_problema_surtido: ({ db, server, envelope }) => registraProblema(db, server, envelope, 'pedido'),
     // The item lookup module answers this too; this one serves until it is in.
     revisa_articulo({ envelope }) {
-      return json(findItem(textMember(envelope, 'articulo') ?? '')?.articulo ?? '');
+      // The body is one JSON string (a bare string answer would go out unquoted).
+      return json(JSON.stringify(findItem(textMember(envelope, 'articulo') ?? '')?.articulo ?? ''));
     },
   },
 };

@@ -1,6 +1,6 @@
 import { DecodeError } from '../errors';
 import { parseList } from '../records';
-import { backend, decodeBody, parseJson, postAction, query, save } from '../transport';
+import { query, queryValue, save } from '../transport';
 import { surtidos } from '../../models/surtidosModel';
 import { articulosSurtidos } from '../../models/articulosSurtidosModel';
 import { lotesArticulos } from '../../models/lotesArticulosModel';
@@ -60,14 +60,15 @@ export const surtidoRequests = {
   },
 
   /** The item code the business system recognises for a scanned code; "" for none or any status but 200. */
-  async revisaArticulo(articulo: string): Promise<string> {
-    const response = await postAction('revisa_articulo', { articulo });
-    if (response.status !== 200) return '';
-    const text = decodeBody(response);
-    const log = backend().log;
-    if (log.enabled) log.log(`← revisa_articulo: ${text}`);
-    const value = parseJson('revisa_articulo', response, text);
-    if (typeof value !== 'string') throw new DecodeError('Respuesta inválida de "revisa_articulo": no es un texto.');
-    return value;
+  revisaArticulo(articulo: string): Promise<string> {
+    return queryValue(
+      'revisa_articulo',
+      { articulo },
+      (json) => {
+        if (typeof json !== 'string') throw new DecodeError('Respuesta inválida de "revisa_articulo": no es un texto.');
+        return json;
+      },
+      '',
+    );
   },
 };

@@ -389,7 +389,8 @@ export class _BusquedaDeArticuloWidgetState {
     if (!item) return;
     const ok = await this.ui.nav.push<boolean>('CambioDeUbicacionWidget', { user: this.user, clave_articulo: item.clave_articulo });
     if (ok !== true) return;
-    void this.mensajes.mensaje('Ubicación actualizada con éxito');
+    // The fresh look-up may raise its own message: it comes after this one, not over it.
+    await this.mensajes.mensaje('Ubicación actualizada con éxito');
     await this._busqueda();
   }
 

@@ -112,7 +112,9 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
               <IonIcon icon={refresh} />
             </IonFabButton>
           )}
+          {/* Ionic copies aria attributes once, on first render: a new label needs a new button. */}
           <IonFabButton
+            key={state.botonPrincipal}
             data-tag="buscaArticulo"
             title={state.botonPrincipal}
             aria-label={state.botonPrincipal}

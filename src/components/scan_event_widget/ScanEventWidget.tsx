@@ -52,6 +52,7 @@ export const ScanEventWidget = observer(({ ui }: { ui: ScreenUi }) => {
         <IonIcon slot="icon-only" icon={chevronBack} />
       </IonButton>
       <IonButton
+        key={String(state.soundOn)}
         className="scan-sound"
         fill="clear"
         title={state.soundOn ? 'Sonido activado' : 'Sonido desactivado'}

@@ -13,6 +13,11 @@ import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.stat
 import './surtido.css';
 
 const PULL_MIN = 150;
+// Fixed card heights (one text line per row) let the virtual list place cards without measuring
+// them, so a filter change never waits for layout.
+const ALTO_PEDIDO = 158;
+const ALTO_TRASPASO = 134;
+const altoDe = (item: OperacionListada) => (item.operacion.tipo.trim() === PEDIDO_DE_CLIENTE ? ALTO_PEDIDO : ALTO_TRASPASO);
 
 export function OperacionCard({ item, onOpen }: { item: OperacionListada; onOpen: () => void }) {
   const o = item.operacion;
@@ -39,8 +44,8 @@ export const OperacionesList = observer(({ state, scrollElement }: { state: _Sur
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => 168,
-    overscan: 4,
+    estimateSize: (i) => altoDe(items[i]!),
+    overscan: 2,
     scrollMargin: listRef.current?.offsetTop ?? 0,
     getItemKey: (i) => items[i]!.operacion.folio,
   });
@@ -51,10 +56,8 @@ export const OperacionesList = observer(({ state, scrollElement }: { state: _Sur
         return (
           <div
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
             className="surtido-row"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+            style={{ height: row.size, transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
             <OperacionCard item={item} onOpen={() => void state._openDetalle(item.operacion)} />
           </div>

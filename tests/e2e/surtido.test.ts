@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerAlert, appHarness, loginAs, swipe, topAlert, wedgeScan } from './support/app';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Counts the picking queries the page sends. */
+function countQueries(page: Page): { n: number } {
+  const counter = { n: 0 };
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && (r.postData() ?? '').includes('"action":"consulta_surtido"')) counter.n++;
+  });
+  return counter;
+}
+
+async function openPicking(page: Page) {
+  await page.getByRole('listitem', { name: 'Surtido por Ubicación' }).click();
+  await page.getByText('Tipo operación').waitFor();
+}
+
+const card = (page: Page, text: string) => page.locator('ion-item-sliding', { hasText: text });
+
+/** Swipes the line towards its check, scans `code` on the scanner screen. */
+async function pick(page: Page, line: string, code: string) {
+  await swipe(page, card(page, line), 'start');
+  await page.getByText('Leer codigo').waitFor();
+  await wedgeScan(page, code);
+}
+
+async function expectAlert(page: Page, title: string, message?: string) {
+  const alert = topAlert(page);
+  await alert.locator('.alert-title', { hasText: title }).waitFor();
+  if (message !== undefined) expect(await alert.locator('.alert-message').textContent()).toBe(message);
+}
+
+describe('picking by location against the demo gateway', () => {
+  const h = appHarness('demo');
+
+  it('a worker picks a whole customer order, one line with lots; it leaves the list without a query and "Éxito" shows over it', async () => {
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    const queries = countQueries(page);
+    await openPicking(page);
+    await page.getByRole('button', { name: 'Pedido 10,452' }).waitFor();
+    // The worker sees no supervisor options.
+    expect(await page.getByText('Modo Supervisor').count()).toBe(0);
+    expect(await page.getByText('Mostrar con problemas de surtido').count()).toBe(0);
+    await shot(page, 'surtido-lista');
+
+    await page.getByRole('button', { name: 'Pedido 10,452' }).click();
+    await page.getByText('Pedido de Cliente #10,452').waitFor();
+    await card(page, 'B-200').getByText('El artículo tiene lotes').waitFor();
+    await shot(page, 'surtido-detalle');
+
+    // The bar code of A-100 stands for it.
+    await pick(page, 'A-100', '7501000000107');
+    await expectAlert(page, 'Éxito', 'Se surtió del pedido 10,452 el artículo A-100, con 12 piezas');
+    await answerAlert(page, 'OK');
+    expect(await card(page, 'A-100').count()).toBe(0);
+
+    await pick(page, 'B-200', 'B-200');
+    await page.getByText('Es necesario seleccionar los lotes del artículo para surtir').waitFor();
+    await page.getByText('L-2026-032').waitFor();
+    await shot(page, 'surtido-lotes');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expectAlert(page, '¿Estás seguro que quieres guardar?');
+    await answerAlert(page, 'Sí');
+
+    await expectAlert(page, 'Éxito', 'Se surtió del pedido 10,452 el artículo B-200, con 10 piezas');
+    // The detail closed by itself: the list is under the message.
+    await page.locator('[data-screen="DetalleSurtidoWidget"]').waitFor({ state: 'detached' });
+    await shot(page, 'surtido-exito');
+    await answerAlert(page, 'OK');
+    expect(await page.getByRole('button', { name: 'Pedido 10,452' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Traspaso 20,871' }).waitFor();
+    expect(queries.n).toBe(1);
+  });
+
+  it('a worker picks a transfer line; a wrong item gives "Clave incorrecta"', async () => {
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await openPicking(page);
+    await page.getByRole('button', { name: 'Traspaso 20,871' }).click();
+    await page.getByText('Traspaso de Mercancía #20,871').waitFor();
+    await pick(page, 'D-401', 'A-100');
+    await expectAlert(page, 'Clave incorrecta');
+    await answerAlert(page, 'Aceptar');
+    await pick(page, 'D-401', 'CON-DUP');
+    await expectAlert(page, 'Éxito', 'Se surtió del traspaso 20,871 el artículo D-401, con 6 piezas');
+    await answerAlert(page, 'OK');
+    expect(await card(page, 'D-401').count()).toBe(0);
+    await card(page, 'F-600').waitFor();
+  });
+
+  it('an inspected line: the worker makes the first pass, then needs a supervisor, who makes the second', async () => {
+    const worker = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    let page = worker.page;
+    await openPicking(page);
+    await page.getByRole('button', { name: 'Pedido 10,453' }).click();
+    await card(page, 'D-400').getByText('(1 de 2)').waitFor();
+    await pick(page, 'D-400', 'D-400');
+    await expectAlert(page, 'Éxito');
+    await answerAlert(page, 'OK');
+    await card(page, 'D-400').getByText('El artículo necesita una inspección exhaustiva por un gerente (2 de 2)').waitFor();
+    await swipe(page, card(page, 'D-400'), 'start');
+    await topAlert(page).getByText('El artículo requiere una inspección exhaustiva. Por favor, solicite a un gerente su revisión.').waitFor();
+    await shot(page, 'surtido-aviso');
+    await answerAlert(page, 'Aceptar');
+    expect(await page.getByText('Leer codigo').count()).toBe(0);
+    await worker.context.close();
+
+    const sup = await loginAs(h, 'voltara', 'supervisor', 'voltara1234');
+    page = sup.page;
+    await openPicking(page);
+    await page.getByText('Modo Supervisor').click();
+    await page.getByText('Vía embarque').waitFor();
+    await page.getByRole('button', { name: 'Pedido 10,453' }).click();
+    await card(page, 'D-400').getByText('(2 de 2)').waitFor();
+    await pick(page, 'D-400', '4001');
+    await expectAlert(page, 'Éxito', 'Se surtió del pedido 10,453 el artículo D-400, con 4 piezas');
+    await answerAlert(page, 'OK');
+    expect(await card(page, 'D-400').count()).toBe(0);
+  });
+});
