@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerAlert, appHarness, loginAs, topAlert } from './support/app';
+import { articuloJson, consultaBody } from '../unit/articulos.fixtures';
 
 describe('start-up, connection and login against the demo gateway', () => {
   const h = appHarness('demo');
@@ -106,5 +107,36 @@ describe('editions decided by the firm name exactly', () => {
     await message.waitFor();
     expect(await message.textContent()).toBe('<img src=x onerror="document.title=1">Bloqueado');
     expect(await message.locator('img').count()).toBe(0);
+  });
+
+  it('a branch saved in the settings is the one the next module sends', async () => {
+    h.script.on('login', login('Distribuidora'));
+    h.script.on('trae_configuraciones', {
+      body: { permiso: { puede_cambiar_sucursal: 1, sucursal: '1' }, sucursales: [{ sucursal: '1', nombre_sucursal: 'Matriz' }, { sucursal: ' 12 ', nombre_sucursal: 'Centro' }] },
+    });
+    h.script.on('guarda_configuraciones', { body: '' });
+    h.script.on('consulta_articulo', { body: consultaBody({ articulos: [articuloJson({ cantidad_comprometida: 4 })] }) });
+    h.script.on('trae_foto_articulo', { body: { texto_base64: '', ubicacion_URL: '' } });
+    h.script.on('integra_comprometidos', { body: { resultado: [] } });
+    const { page } = await loginAs(h, 'x', 'ana', 'pw');
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    const select = page.locator('ion-select');
+    await select.locator('.select-text', { hasText: 'Matriz' }).waitFor();
+    await select.click();
+    await page.locator('ion-action-sheet button', { hasText: 'Centro' }).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await topAlert(page).locator('.alert-title', { hasText: 'Guardado con éxito' }).waitFor();
+    await answerAlert(page, 'OK');
+    await page.locator('[data-screen="SettingsWidget"]').getByRole('button', { name: 'Volver' }).click();
+
+    await page.getByRole('listitem', { name: 'Búsqueda de Artículos' }).click();
+    await page.getByLabel('Artículo', { exact: true }).fill('A-100');
+    await page.keyboard.press('Enter');
+    await topAlert(page).locator('.alert-title', { hasText: 'Comprometidas' }).waitFor();
+    await answerAlert(page, 'OK');
+    await page.getByRole('button', { name: /^Comprometida/ }).click();
+    await expect.poll(() => h.script.requests('integra_comprometidos').length).toBe(1);
+    expect(h.script.requests('guarda_configuraciones')[0]!.json).toMatchObject({ usuario: 5, sucursal: 12 });
+    expect(h.script.requests('integra_comprometidos')[0]!.json).toMatchObject({ sucursal: '     12' });
   });
 });
