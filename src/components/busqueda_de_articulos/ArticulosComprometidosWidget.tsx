@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
-import { ArticuloHeader } from './ArticuloHeader';
+import { ShellHeader } from '../common/ShellHeader';
 import { _ArticulosComprometidosWidgetState, COLUMNAS } from './ArticulosComprometidosWidget.state';
 import './ArticulosComprometidosWidget.css';
 
@@ -12,7 +12,7 @@ export const ArticulosComprometidosWidget = observer(({ articulo, user, ui }: { 
   useEffect(() => state.initState(), [state]);
   return (
     <>
-      <ArticuloHeader title="Mercancia Comprometida" onBack={() => ui.close()} />
+      <ShellHeader title="Mercancia Comprometida" onBack={() => ui.close()} />
       <IonContent scrollY={false}>
         {state.cargando ? (
           <div className="comprometidos-empty">

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonFabButton, IonIcon, IonModal, IonSpinner } fr
 import { barcodeOutline, checkmark, clipboardOutline, location, refresh } from 'ionicons/icons';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
-import { ArticuloHeader } from './ArticuloHeader';
+import { ShellHeader } from '../common/ShellHeader';
 import { FotoArticulo } from './FotoArticulo';
 import { _BusquedaDeArticuloWidgetState } from './BusquedaDeArticuloWidget.state';
 import './BusquedaDeArticuloWidget.css';
@@ -28,7 +28,7 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
 
   return (
     <>
-      <ArticuloHeader
+      <ShellHeader
         title="Búsqueda de Artículo"
         onBack={() => ui.close()}
         end={

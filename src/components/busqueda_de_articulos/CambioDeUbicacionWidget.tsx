@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/rea
 import { caretDown } from 'ionicons/icons';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
-import { ArticuloHeader } from './ArticuloHeader';
+import { ShellHeader } from '../common/ShellHeader';
 import { _CambioDeUbicacionWidgetState } from './CambioDeUbicacionWidget.state';
 import './CambioDeUbicacionWidget.css';
 
@@ -15,7 +15,7 @@ export const CambioDeUbicacionWidget = observer(({ user, clave_articulo, ui }: {
   const nombre = state.nombreSeleccionada;
   return (
     <>
-      <ArticuloHeader title="Cambiar ubicación de artículo" onBack={() => state.volver()} />
+      <ShellHeader title="Cambiar ubicación de artículo" onBack={() => state.volver()} />
       <IonContent>
         <div className="ubicacion-band">
           <img src="assets/images/mapa.png" alt="" />

@@ -1,11 +1,12 @@
+import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { FaIcon } from './FaIcon';
 import './ShellHeader.css';
 
-/** Blue toolbar with the "Volver" chevron and a title. */
-export function ShellHeader({ title, onBack, centered = true }: { title: string; onBack: () => void; centered?: boolean }) {
+/** Blue toolbar with the "Volver" chevron, a title and optional end buttons. */
+export function ShellHeader({ title, onBack, centered = true, end }: { title: string; onBack: () => void; centered?: boolean; end?: ReactNode }) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="tesela-bar">
@@ -15,6 +16,7 @@ export function ShellHeader({ title, onBack, centered = true }: { title: string;
           </IonButton>
         </IonButtons>
         <IonTitle className={centered ? 'shell-title-centered' : 'shell-title'}>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
