@@ -14,6 +14,11 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // Ionic's chunk graph has a re-export cycle rolldown can only report, not fix.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') return;
+        handler(level, log);
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)) || /\.css$/.test(id),
       },
