@@ -3,7 +3,7 @@ import '../components/common/elements';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform';
 import { NavigatorStore } from './navigator';
-import { IonicDialogs } from './ionicDialogs';
+import { IonicDialogs, preloadOverlays } from './ionicDialogs';
 import { NavStack } from './NavStack';
 import type { Services } from './ui';
 import { AppLocalizationsDelegate } from '../theme/localization';
@@ -52,6 +52,7 @@ export function MyApp({ platform }: { platform: Platform }) {
 
   useEffect(() => {
     document.title = APP_TITLE;
+    preloadOverlays();
     if (!platform.native) return;
     // Android's back button: the top dialog first, then the top screen, then leave the app.
     let remove: (() => void) | undefined;

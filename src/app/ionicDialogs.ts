@@ -1,19 +1,22 @@
-import { alertController, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { AlertOptions, Dialogs, ProgressHandle } from './ui';
 
 // Overlays are presented imperatively: Ionic moves and removes their elements itself, which
 // React's inline overlay components do not survive when a dialog closes from code.
 
-export class IonicDialogs implements Dialogs {
-  constructor() {
-    defineAlert();
-    defineLoading();
-  }
+let overlays: Promise<typeof import('./overlays')> | undefined;
+const load = () => (overlays ??= import('./overlays'));
 
+/** Fetches the dialog components once the first screen is up, so no dialog waits for them. */
+export function preloadOverlays(): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(() => void load(), { timeout: 900 });
+  else setTimeout(() => void load(), 600);
+}
+
+export class IonicDialogs implements Dialogs {
   async alert(options: AlertOptions): Promise<string | undefined> {
     let chosen: string | undefined;
+    const { alertController } = await load();
     const alert = await alertController.create({
       mode: options.mode,
       header: options.header,
@@ -38,12 +41,14 @@ export class IonicDialogs implements Dialogs {
     let done: () => void = () => {};
     const closed = new Promise<void>((r) => (done = r));
     let closing = false;
-    const loading = loadingController.create({
-      spinner: 'circular',
-      message: options.caption,
-      cssClass: 'tesela-progress',
-      backdropDismiss: options.dismissable ?? false,
-    });
+    const loading = load().then(({ loadingController }) =>
+      loadingController.create({
+        spinner: 'circular',
+        message: options.caption,
+        cssClass: 'tesela-progress',
+        backdropDismiss: options.dismissable ?? false,
+      }),
+    );
     void loading.then(async (el) => {
       void el.onDidDismiss().then(() => done());
       // Closed before it came up: never show it.
@@ -66,6 +71,8 @@ export class IonicDialogs implements Dialogs {
 
   /** The system back action while a dialog is up: closes the top one with no result. */
   async dismissTop(): Promise<boolean> {
+    if (!overlays) return false;
+    const { alertController, loadingController } = await overlays;
     const alert = await alertController.getTop();
     if (alert) {
       await alert.dismiss(undefined, 'backdrop');

@@ -16,7 +16,7 @@ export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
   }, [state]);
 
   return (
-    <ion-content class="login-page" fullscreen>
+    <ion-content class="login-page">
       <div className="login-body">
         <img className="login-logo" src="assets/images/logo.png" alt="Tesela" />
         <h1 className="login-heading">Iniciar sesión</h1>
