@@ -11,6 +11,9 @@ import './theme/app.css';
 
 // Custom-elements build: nothing waits for hydration.
 document.documentElement.classList.add('ion-ce');
-initialize({ mode: 'md', swipeBackEnabled: false });
+// The app handles Android's back button itself (dialogs first, then the top screen).
+initialize({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
+// The notice's image by the page's own base, so the app also works from a sub-path.
+document.documentElement.style.setProperty('--tesela-aviso-image', `url("${new URL('assets/images/advertencia.png', document.baseURI).href}")`);
 const platform = startPlatform();
 createRoot(document.getElementById('root')!).render(<MyApp platform={platform} />);

@@ -5,12 +5,15 @@ import type { NavigatorStore, StackEntry } from './navigator';
 import { screens } from './registry';
 import type { ScreenName, ScreenUi, Services } from './ui';
 
-const Page = observer(({ entry, covered, nav, services }: { entry: StackEntry; covered: boolean; nav: NavigatorStore; services: Services }) => {
-  const ui: ScreenUi = useMemo(() => ({ ...services, close: (value?: unknown) => nav.closeEntry(entry.id, value) }), [services, nav, entry.id]);
+const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEntry; below: boolean; hidden: boolean; nav: NavigatorStore; services: Services }) => {
+  const ui: ScreenUi = useMemo(
+    () => ({ ...services, nav: nav.forEntry(entry.id), close: (value?: unknown) => nav.closeEntry(entry.id, value) }),
+    [services, nav, entry.id],
+  );
   const Screen = screens[entry.name as ScreenName] as React.ComponentType<Record<string, unknown> & { ui: ScreenUi }>;
   const motion = entry.leaving ? `leave-${entry.transition}` : `enter-${entry.transition}`;
   return (
-    <div className={`tesela-page ion-page ${motion}${covered ? ' covered' : ''}`} aria-hidden={covered || entry.leaving} inert={covered || entry.leaving} data-screen={entry.name}>
+    <div className={`tesela-page ion-page ${motion}${hidden ? ' covered' : ''}`} aria-hidden={below || entry.leaving} inert={below || entry.leaving} data-screen={entry.name}>
       <Suspense
         fallback={
           <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -56,12 +59,13 @@ export const NavStack = observer(({ nav, services, edgeSwipeBack = false }: { na
   const stack = nav.stack;
   const top = nav.top;
   const topIndex = top ? stack.indexOf(top) : stack.length - 1;
-  // A page is covered once a page above it has finished coming in; while the upper one
-  // animates the lower stays visible under it.
+  // Pages under the top take no input at once (no double tap or wedge Enter reaches them);
+  // they are hidden once the top page has finished coming in.
+  const topSettled = top?.settled ?? true;
   return (
     <div className="tesela-stack" ref={swipeRef}>
       {stack.map((entry, i) => (
-        <Page key={entry.id} entry={entry} covered={i < topIndex - 1 || (i < topIndex && stack[topIndex]!.transition === 'none')} nav={nav} services={services} />
+        <Page key={entry.id} entry={entry} below={i < topIndex} hidden={i < topIndex && (topSettled || i < topIndex - 1)} nav={nav} services={services} />
       ))}
     </div>
   );

@@ -15,6 +15,16 @@ export function preloadOverlays(): void {
 
 export class IonicDialogs implements Dialogs {
   async alert(options: AlertOptions): Promise<string | undefined> {
+    try {
+      return await this.present(options);
+    } catch (error) {
+      // A dialog that cannot be shown closes with no result, like one dismissed.
+      console.error('alert', error);
+      return undefined;
+    }
+  }
+
+  private async present(options: AlertOptions): Promise<string | undefined> {
     let chosen: string | undefined;
     const { alertController } = await load();
     const alert = await alertController.create({
@@ -58,7 +68,7 @@ export class IonicDialogs implements Dialogs {
       }
       await el.present();
       if (closing) await el.dismiss();
-    });
+    }).catch(() => done());
     return {
       close: () => {
         if (closing) return;

@@ -11,6 +11,8 @@ export interface StackEntry {
   transition: Transition;
   /** Set while the page animates out. */
   leaving: boolean;
+  /** Set once the page has finished coming in (the page under it may then be hidden). */
+  settled: boolean;
   resolve(value: unknown): void;
 }
 
@@ -26,19 +28,20 @@ export class NavigatorStore implements Navigator {
   private nextId = 1;
 
   constructor(first: ScreenName, props: ScreenProps[ScreenName], private readonly onExit: () => void = () => {}) {
-    makeObservable<NavigatorStore, 'remove'>(this, { stack: observableShallow, push: action, replace: action, pop: action, popToFirst: action, closeEntry: action, remove: action });
+    makeObservable<NavigatorStore, 'remove'>(this, { stack: observableShallow, push: action, replace: action, replaceEntry: action, pop: action, popToFirst: action, closeEntry: action, remove: action });
     this.stack.push(this.entry(first, props, 'none', () => {}));
   }
 
   private entry(name: ScreenName, props: ScreenProps[ScreenName], transition: Transition, resolve: (v: unknown) => void): StackEntry {
     let done = false;
-    return observable(
+    const created = observable(
       {
         id: this.nextId++,
         name,
         props,
         transition,
         leaving: false,
+        settled: transition === 'none',
         resolve: (value: unknown) => {
           if (done) return;
           done = true;
@@ -47,6 +50,8 @@ export class NavigatorStore implements Navigator {
       },
       { props: false, resolve: false },
     );
+    if (!created.settled) setTimeout(action(() => (created.settled = true)), TRANSITION_MS[transition]);
+    return created;
   }
 
   get top(): StackEntry | undefined {
@@ -61,14 +66,36 @@ export class NavigatorStore implements Navigator {
   }
 
   replace(name: ScreenName, props: ScreenProps[ScreenName], transition: 'fade' | 'slide' = 'slide'): void {
-    const old = this.top;
+    const top = this.top;
+    if (top) this.replaceEntry(top.id, name, props, transition);
+    else this.stack.push(this.entry(name, props, transition, () => {}));
+  }
+
+  /**
+   * Replaces a given page by a new one. Pages opened above it belong to the page being
+   * replaced and go with it (a login finishing while the connection screen is open).
+   */
+  replaceEntry(id: number, name: ScreenName, props: ScreenProps[ScreenName], transition: 'fade' | 'slide' = 'slide'): void {
+    const index = this.stack.findIndex((e) => e.id === id);
+    const old = this.stack[index];
+    if (!old || old.leaving) return;
+    const gone = this.stack.slice(index).filter((e) => !e.leaving);
     this.stack.push(this.entry(name, props, transition, () => {}));
-    if (old) {
-      // The replaced page resolves with nothing and disappears under the new one.
-      old.leaving = true;
-      old.resolve(undefined);
-      this.remove(old.id, TRANSITION_MS[transition]);
+    for (const entry of gone) {
+      entry.leaving = true;
+      entry.resolve(undefined);
+      this.remove(entry.id, TRANSITION_MS[transition]);
     }
+  }
+
+  /** The navigator as one page sees it: its replace acts on that page, wherever it is. */
+  forEntry(id: number): Navigator {
+    return {
+      push: (name, props) => this.push(name, props),
+      replace: (name, props, transition) => this.replaceEntry(id, name, props, transition),
+      pop: (value) => this.pop(value),
+      popToFirst: () => this.popToFirst(),
+    };
   }
 
   /** Closes a given page (a screen closing itself, even if not on top any more). */

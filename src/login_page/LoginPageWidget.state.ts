@@ -33,7 +33,7 @@ export class _LoginPageWidgetState {
   }
 
   initState(): void {
-    void this._currentSession();
+    this._currentSession().catch((e: unknown) => this.ui.log.log(`inicio: ${errorText(e)}`));
   }
 
   dispose(): void {

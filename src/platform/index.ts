@@ -14,6 +14,7 @@ import { webPreferences } from './preferences/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStore } from './secure/web';
 import { capacitorSecureStore } from './secure/capacitor';
+import { serialized } from './secure/serialized';
 import { consoleLog } from './log/console';
 import { webToaster } from './toast/web';
 import { capacitorToaster } from './toast/capacitor';
@@ -45,7 +46,7 @@ export function startPlatform(): Platform {
     settings,
     http: native ? capacitorHttp : webHttp,
     preferences: native ? capacitorPreferences : webPreferences,
-    secure: native ? capacitorSecureStore : webSecureStore,
+    secure: serialized(native ? capacitorSecureStore : webSecureStore),
     log: consoleLog(settings.debugLog),
     toaster: native ? capacitorToaster : webToaster,
     launcher: native ? capacitorLauncher : webLauncher,
@@ -62,6 +63,6 @@ export function startPlatform(): Platform {
     log: platform.log,
   });
   // Portrait at start; the scanner may turn the screen and restores portrait on leaving.
-  void platform.orientation.lock('portrait');
+  void platform.orientation.lock('portrait').catch((e: unknown) => platform.log.log(`orientación: ${String(e)}`));
   return platform;
 }

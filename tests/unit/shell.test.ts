@@ -218,6 +218,16 @@ describe('navigator and dialogs', () => {
     expect(nav.top!.name).toBe('HomePageWidget');
   });
 
+  it('a page replaced while a screen is open above it takes that screen with it', async () => {
+    const nav = new NavigatorStore('LoginPageWidget', {});
+    const login = nav.top!;
+    const connection = nav.push('ConnectionWidget', {});
+    nav.forEntry(login.id).replace('HomePageWidget', { user: makeUser() }, 'fade');
+    expect(await connection).toBeUndefined();
+    expect(nav.top!.name).toBe('HomePageWidget');
+    expect(nav.stack.filter((e) => !e.leaving).map((e) => e.name)).toEqual(['HomePageWidget']);
+  });
+
   it.each([
     ['its button', (a: { buttons: { role: string }[] }) => a.buttons[0]!.role, true],
     ['the back action', () => undefined, false],
@@ -260,5 +270,21 @@ describe('theme and localization', () => {
     const { AppLocalizationsDelegate, resolveLocale } = await import('../../src/theme/localization');
     expect(new AppLocalizationsDelegate().isSupported(locale)).toBe(supported);
     expect(resolveLocale([locale])).toBe('en');
+  });
+});
+
+describe('secure store order', () => {
+  it('a removal asked after an unfinished write runs after it', async () => {
+    const { serialized } = await import('../../src/platform/secure/serialized');
+    const values = new Map<string, string>();
+    const slow = {
+      get: async (k: string) => values.get(k) ?? null,
+      set: (k: string, v: string) => new Promise<void>((r) => setTimeout(() => (values.set(k, v), r()), 30)),
+      remove: async (k: string) => void values.delete(k),
+    };
+    const store = serialized(slow);
+    void store.set('user', 'ana');
+    await store.remove('user');
+    expect(await store.get('user')).toBeNull();
   });
 });

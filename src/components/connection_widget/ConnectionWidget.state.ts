@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { DatabaseProvider } from '../../backend/database_connect';
 import { MensajesProvider } from '../../backend/mensajes';
+import { errorText } from '../../backend/errors';
 import type { Preferences } from '../../platform/preferences/types';
 import type { ScreenUi } from '../../app/ui';
 
@@ -22,7 +23,7 @@ export class _ConnectionWidgetState {
   }
 
   initState() {
-    void this._getServer();
+    this._getServer().catch((e: unknown) => this.ui.log.log(`servidor: ${errorText(e)}`));
   }
 
   setCampo(text: string) {
@@ -52,6 +53,10 @@ export class _ConnectionWidgetState {
       const stored = await this.prefs.get('server');
       if (this.campo !== '') await this._saveServer();
       else if (stored !== '') await this._testConnection(stored);
+    } catch (error) {
+      // The device's storage failed (rare): say so rather than doing nothing.
+      this.ui.log.log(`conexión: ${errorText(error)}`);
+      void this.mensajes.mensajeExtendido('Error', errorText(error));
     } finally {
       runInAction(() => (this.ocupado = false));
     }

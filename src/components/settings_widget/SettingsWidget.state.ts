@@ -65,7 +65,7 @@ export class _SettingsWidgetState {
     try {
       ok = await DatabaseProvider.saveConfiguraciones(this.user.usuario, sucursal);
     } catch (error) {
-      void this.ui.toaster.snack(errorText(error));
+      this.ui.toaster.snack(errorText(error)).catch(() => undefined);
     } finally {
       progress.close();
       runInAction(() => (this.guardando = false));

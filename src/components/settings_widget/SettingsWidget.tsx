@@ -23,7 +23,6 @@ export const SettingsWidget = observer(({ user, ui }: { user: user; ui: ScreenUi
               interface="action-sheet"
               fill="outline"
               cancelText="Cancelar"
-              placeholder="Selecciona una sucursal"
               value={state.seleccionada ? state.sucursales.indexOf(state.seleccionada) : undefined}
               onIonChange={(e) => state.seleccionar(state.sucursales[Number(e.detail.value)] ?? null)}
             >
