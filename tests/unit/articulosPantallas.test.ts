@@ -7,6 +7,7 @@ import { user } from '../../src/models/userModel';
 import { scriptedGateway } from './support/gateway';
 import { backend, configureBackend } from '../../src/backend/transport';
 import { FakeUi, settle } from './support/fakeUi';
+import { safeImageUrl } from '../../src/platform/images/cache';
 import { articuloJson, consultaBody, entradaJson } from './articulos.fixtures';
 
 const gw = scriptedGateway();
@@ -129,13 +130,39 @@ describe('look-up', () => {
   it.each([
     ['a status other than 200', { status: 500 }, 'Error: No se logró establecer conexión'],
     ['a malformed answer', { body: { articulos: 'x' } }, expect.stringMatching(/^Error: Respuesta inválida: "articulos" no es una lista/)],
-    ['an answer without prices', { body: consultaBody({ precios: [] }) }, 'Error: La respuesta no trae precios del artículo.'],
   ])('%s is reported and the screen stays usable', async (_n, answer, message) => {
     const { s, ui } = busqueda();
     gw.script.on('consulta_articulo', answer);
     await buscar(s, 'A-100');
     expect(ui.shown).toEqual([message]);
+    expect(ui.log.lines).toEqual([expect.stringMatching(/^consulta de artículo: /)]);
     expect(s.cargando).toBe(false);
+    expect(gw.script.requests('trae_foto_articulo')).toHaveLength(0);
+  });
+
+  it('an answer without prices stops the filling quietly: the lines so far stay, no photo', async () => {
+    const { s, ui } = busqueda();
+    gw.script.on('consulta_articulo', { body: consultaBody({ precios: [] }) });
+    await buscar(s, 'A-100');
+    expect(ui.shown).toEqual([]);
+    expect(ui.log.lines).toEqual(['artículo incompleto: La respuesta no trae precios del artículo.']);
+    expect([s.lineas.articulo, s.lineas.preciosTitulo, s.lineas.precio1, s.lineas.existenciasTitulo]).toEqual(['Artículo: A-100', 'Precios', '', '']);
+    expect(gw.script.requests('trae_foto_articulo')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error', { status: 500, delayMs: 60 }],
+    ['an item', { body: consultaBody({ articulos: [articuloJson({ cantidad_comprometida: 3 })] }), delayMs: 60 }],
+    ['a not found', { body: consultaBody({ articulos: [] }), delayMs: 60 }],
+  ])('%s arriving after "Limpiar" is dropped', async (_n, answer) => {
+    const { s, ui } = busqueda();
+    gw.script.on('consulta_articulo', answer);
+    gw.script.on('trae_foto_articulo', FOTO_VACIA);
+    s.setBusqueda('A-100');
+    const pending = s._busqueda();
+    s._limpiar();
+    await pending;
+    expect([ui.shown, s.hayArticulo, s.cargando, s.busqueda]).toEqual([[], false, false, '']);
     expect(gw.script.requests('trae_foto_articulo')).toHaveLength(0);
   });
 
@@ -148,6 +175,16 @@ describe('look-up', () => {
     s.setBusqueda('A-100');
     await Promise.all([s._botonPrincipal(), s._botonPrincipal()]);
     expect(gw.script.requests('consulta_articulo')).toHaveLength(1);
+  });
+
+  it('a second tap on the scan button while the scanner is open does nothing', async () => {
+    const { s, ui } = busqueda();
+    const scan = vi.spyOn(ui.scanner, 'scan');
+    ui.codes = [undefined, undefined, undefined];
+    await Promise.all([s._leerCodigoBarras(), s._leerCodigoBarras()]);
+    expect(scan).toHaveBeenCalledTimes(1);
+    await s._leerCodigoBarras();
+    expect(scan).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -202,6 +239,7 @@ describe('photo', () => {
     gw.script.once('trae_foto_articulo', { status: 200, body: 'x' }, { body: { texto_base64: PNG, ubicacion_URL: '' }, delayMs: 80 });
     await buscar(s, 'A-100');
     expect(ui.shown).toEqual([expect.stringMatching(/^Error: Respuesta inválida de "trae_foto_articulo"/)]);
+    expect(ui.log.lines).toEqual([expect.stringMatching(/^trae_foto_articulo: Respuesta inválida/)]);
     s._limpiar();
     s.setBusqueda('A-100');
     await s._busqueda();
@@ -210,6 +248,18 @@ describe('photo', () => {
     await settle(200);
     expect([s.fotoBase64, s.cargandoFoto]).toEqual(['', false]);
     expect(isBase64(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['https://fotos.example/x.jpg', 'https://fotos.example/x.jpg'],
+    [' HTTP://127.0.0.1:8080/fotos/a.png ', 'http://127.0.0.1:8080/fotos/a.png'],
+    ['fotos/a.png', undefined],
+    ['/fotos/a.png', undefined],
+    ['//fotos.example/a.png', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+  ])('the photo address %j is drawn as %j (none: "nofoto")', (address, url) => {
+    expect(safeImageUrl(address)).toBe(url);
   });
 });
 
@@ -255,15 +305,16 @@ describe('count sheet', () => {
   });
 
   it.each([
-    ['404 (result 0)', { status: 404 }, 'Ocurrió un error', false],
-    ['a transport failure', { status: 200, body: 'roto' }, expect.stringMatching(/^Error: Respuesta inválida/), true],
-  ])('a count answered %s is reported; the item stays', async (_n, answer, message, sheetOpen) => {
+    ['404 (result 0)', { status: 404 }, 'Ocurrió un error', false, []],
+    ['a transport failure', { status: 200, body: 'roto' }, expect.stringMatching(/^Error: Respuesta inválida/), true, [expect.stringMatching(/^guarda_toma: Respuesta inválida/)]],
+  ])('a count answered %s is reported; the item stays', async (_n, answer, message, sheetOpen, logged) => {
     const { s, ui } = await conArticulo();
     gw.script.on('guarda_toma', answer);
     s.setExistencia('3');
     await s._revisaTomaInventario();
     expect(ui.shown.at(-1)).toEqual(message);
     expect([s.hojaAbierta, s.hayArticulo]).toEqual([sheetOpen, true]);
+    expect(ui.log.lines).toEqual(logged);
   });
 
   it('"Guardar" does nothing while its save runs', async () => {
@@ -320,13 +371,28 @@ describe('location and committed stock from the search', () => {
 
   it('a tap on the committed line opens the committed stock of the item', async () => {
     const { s, ui } = busqueda();
-    s._verArticulosComprometidos();
+    await s._verArticulosComprometidos();
     expect(ui.pushed).toEqual([]);
     gw.script.on('consulta_articulo', { body: consultaBody() });
     gw.script.on('trae_foto_articulo', FOTO_VACIA);
     await buscar(s, 'A-100');
-    s._verArticulosComprometidos();
+    await s._verArticulosComprometidos();
     expect(ui.pushed).toEqual([{ name: 'ArticulosComprometidosWidget', props: { articulo: 'A-100 ', user: s.user } }]);
+  });
+
+  it.each([
+    ['the location button', (s: _BusquedaDeArticuloWidgetState) => s._mostrarUbicacion(), (ui: FakeUi) => ui.alerts.length],
+    ['the committed line', (s: _BusquedaDeArticuloWidgetState) => s._verArticulosComprometidos(), (ui: FakeUi) => ui.pushed.length],
+  ])('a double tap on %s opens one; once closed it opens again', async (_n, tap, opened) => {
+    const { s, ui } = busqueda();
+    gw.script.on('consulta_articulo', { body: consultaBody() });
+    gw.script.on('trae_foto_articulo', FOTO_VACIA);
+    await buscar(s, 'A-100');
+    ui.answer = () => 'ok';
+    await Promise.all([tap(s), tap(s)]);
+    expect(opened(ui)).toBe(1);
+    await tap(s);
+    expect(opened(ui)).toBe(2);
   });
 });
 
@@ -416,6 +482,7 @@ describe('location change screen', () => {
     await s._guardarUbicacion();
     expect(ui.closedWith).toEqual([false]);
     expect(ui.shown).toEqual([expect.stringMatching(/^Error: No se pudo comunicar con el servidor/)]);
+    expect(ui.log.lines).toEqual([expect.stringMatching(/^guarda_ubicacion_articulo: No se pudo comunicar con el servidor/)]);
     expect(s.guardando).toBe(false);
   });
 

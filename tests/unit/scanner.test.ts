@@ -1,10 +1,52 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _ScanEventWidgetState, NO_PERMISSION } from '../../src/components/scan_event_widget/ScanEventWidget.state';
 import { FakeCameraScanner } from '../../src/platform/scanner/fake';
 import { FakeScanFeedback } from '../../src/platform/feedback/fake';
 import { WedgeReader } from '../../src/platform/scanner/wedge';
 import type { CameraStart, ScannerOs } from '../../src/platform/scanner/types';
-import { FakeUi } from './support/fakeUi';
+import { FakeUi, settle } from './support/fakeUi';
+import { lazyCamera, NO_SE_CARGO } from '../../src/components/scan_event_widget/lazyCamera';
+import { capacitorCameraScanner, SCANNER_ACTIVE_CLASS } from '../../src/platform/scanner/capacitor';
+import { webCameraScanner } from '../../src/platform/scanner/web';
+
+// The native plugin and the wasm reader, scripted: `during[call]` runs while that call is awaited.
+const native = vi.hoisted(() => {
+  const during: Record<string, (() => void) | undefined> = {};
+  const calls: string[] = [];
+  const step = (name: string) => async () => {
+    calls.push(name);
+    during[name]?.();
+    await Promise.resolve();
+  };
+  return { during, calls, step };
+});
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
+  BarcodeScanner: {
+    isSupported: async () => ({ supported: true }),
+    checkPermissions: async () => ({ camera: 'granted' }),
+    requestPermissions: async () => ({ camera: 'granted' }),
+    addListener: async () => {
+      await native.step('addListener')();
+      return { remove: native.step('remove') };
+    },
+    startScan: native.step('startScan'),
+    stopScan: native.step('stopScan'),
+    isTorchAvailable: async () => ({ available: false }),
+  },
+}));
+vi.mock('../../src/platform/scanner/zxing', () => ({
+  createDetector: () => {
+    native.calls.push('createDetector');
+    native.during.createDetector?.();
+    return { detect: async () => (native.calls.push('detect'), []) };
+  },
+}));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  native.calls.length = 0;
+  for (const k of Object.keys(native.during)) delete native.during[k];
+});
 
 async function scanner(os: ScannerOs, start: CameraStart = { status: 'started' }, torch = true) {
   const ui = new FakeUi();
@@ -65,6 +107,7 @@ describe('wedge scanners', () => {
   it('without a camera say so on screen and still take codes', async () => {
     const { ui, s } = await scanner('web', { status: 'unavailable', message: 'Sin cámara' });
     expect([s.cameraMessage, s.cameraStarted, s.hasTorch, ui.toaster.snacks]).toEqual(['Sin cámara', false, false, []]);
+    expect(ui.log.lines).toEqual(['cámara no disponible: Sin cámara']);
     for (const key of [...'Z9', 'Enter']) s.wedge.key({ key });
     expect(ui.closedWith).toEqual(['Z9']);
   });
@@ -128,5 +171,88 @@ describe('torch, turn, sound, leaving', () => {
     s.back();
     camera.read('A');
     expect(ui.closedWith).toEqual([undefined]);
+  });
+});
+
+describe('failures that must not escape', () => {
+  it('a camera whose code cannot load shows the no-camera state, and nothing it is asked rejects', async () => {
+    const ui = new FakeUi();
+    const camera = lazyCamera(() => Promise.reject(new Error('chunk perdido')));
+    const s = new _ScanEventWidgetState(ui, camera, new FakeScanFeedback(), 'web');
+    await s._onQRViewCreated(null);
+    expect([s.cameraMessage, s.hasTorch, s.cameraStarted]).toEqual([NO_SE_CARGO, false, false]);
+    camera.pause();
+    camera.resume();
+    await expect(Promise.all([camera.hasTorch(), camera.toggleTorch(), camera.stop()])).resolves.toEqual([false, undefined, undefined]);
+    for (const key of [...'Z9', 'Enter']) s.wedge.key({ key });
+    expect(ui.closedWith).toEqual(['Z9']);
+    s.dispose();
+  });
+
+  it('a loaded camera is used as it is', async () => {
+    const real = new FakeCameraScanner({ status: 'started' }, true);
+    const camera = lazyCamera(async () => real);
+    expect(await camera.start(null, () => {})).toEqual({ status: 'started' });
+    camera.pause();
+    await camera.stop();
+    expect([real.paused, real.stopped, await camera.hasTorch()]).toEqual([true, 1, true]);
+  });
+
+  it('an orientation that cannot be locked is logged, not thrown', async () => {
+    const rejected: unknown[] = [];
+    const onRejection = (reason: unknown) => rejected.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const { s, ui } = await scanner('android');
+      ui.orientation.lock = () => Promise.reject(new Error('no se puede'));
+      s._girarPantalla();
+      s.dispose();
+      await settle(20);
+      expect(rejected).toEqual([]);
+      expect(ui.log.lines.slice(-2)).toEqual(['orientación landscape: no se puede', 'orientación portrait: no se puede']);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+});
+
+describe('leaving while the camera starts', () => {
+  function stubDocument() {
+    const classes = new Set<string>();
+    const video = { muted: false, playsInline: false, readyState: 4, srcObject: null as unknown, setAttribute() {}, play: async () => native.step('play')(), remove: () => native.calls.push('video removed') };
+    vi.stubGlobal('document', { documentElement: { classList: { add: (c: string) => classes.add(c), remove: (c: string) => classes.delete(c) } }, createElement: () => video });
+    return classes;
+  }
+
+  it.each([
+    ['addListener', ['addListener', 'remove']],
+    ['startScan', ['addListener', 'startScan', 'remove', 'stopScan']],
+    [undefined, ['addListener', 'startScan', 'remove', 'stopScan']],
+  ])('native, left during %s: the listener and the scan are undone (%j)', async (during, calls) => {
+    const classes = stubDocument();
+    const camera = capacitorCameraScanner();
+    if (during) native.during[during] = () => void camera.stop();
+    const started = await camera.start(null, () => {});
+    expect(started.status).toBe(during ? 'unavailable' : 'started');
+    if (!during) await camera.stop();
+    await settle(5);
+    expect(native.calls).toEqual(calls);
+    expect(classes.has(SCANNER_ACTIVE_CLASS)).toBe(false);
+  });
+
+  it.each([
+    ['getUserMedia', ['getUserMedia', 'track stopped']],
+    ['play', ['getUserMedia', 'play', 'track stopped', 'video removed']],
+    ['createDetector', ['getUserMedia', 'play', 'createDetector', 'track stopped', 'video removed']],
+  ])('web, left during %s: the camera is released and never read (%j)', async (during, calls) => {
+    stubDocument();
+    const track = { stop: () => native.calls.push('track stopped') };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async () => (await native.step('getUserMedia')(), stream) } });
+    const camera = webCameraScanner();
+    native.during[during] = () => void camera.stop();
+    expect((await camera.start(null, () => {})).status).toBe('unavailable');
+    await settle(150);
+    expect(native.calls).toEqual(calls);
   });
 });

@@ -107,6 +107,12 @@ export class _BusquedaDeArticuloWidgetState {
   /** The count is being asked about or saved: "Guardar" does nothing meanwhile. */
   guardandoToma = false;
   private buscando = false;
+  /** The scanner is open (or its permission is being asked): a second tap does nothing. */
+  private escaneando = false;
+  /** The location alert (or the change screen it opens) is up: a second tap does nothing. */
+  private ubicacionAbierta = false;
+  /** The committed stock screen is being opened or is open: a second tap does nothing. */
+  private comprometidosAbierto = false;
   /** Bumped by "Limpiar": answers of an earlier item are dropped. */
   private generacion = 0;
   private readonly mensajes: MensajesProvider;
@@ -117,11 +123,17 @@ export class _BusquedaDeArticuloWidgetState {
   ) {
     this.clientEdition = isClientEdition(user);
     this.mensajes = new MensajesProvider(ui.dialogs);
-    makeAutoObservable<_BusquedaDeArticuloWidgetState, 'ui' | 'mensajes' | 'buscando' | 'generacion'>(this, {
+    makeAutoObservable<
+      _BusquedaDeArticuloWidgetState,
+      'ui' | 'mensajes' | 'buscando' | 'escaneando' | 'ubicacionAbierta' | 'comprometidosAbierto' | 'generacion'
+    >(this, {
       ui: false,
       user: false,
       mensajes: false,
       buscando: false,
+      escaneando: false,
+      ubicacionAbierta: false,
+      comprometidosAbierto: false,
       generacion: false,
     });
   }
@@ -166,6 +178,8 @@ export class _BusquedaDeArticuloWidgetState {
     } catch (error) {
       runInAction(() => (this.cargando = false));
       this.ui.log.log(`consulta de artículo: ${errorText(error)}`);
+      // A failure of an item already cleared away is not the worker's concern any more.
+      if (generacion !== this.generacion) return;
       void this.mensajes.mensajeExtendido('Error', errorText(error));
       return;
     }
@@ -243,9 +257,8 @@ export class _BusquedaDeArticuloWidgetState {
         }
       });
     } catch (error) {
-      // What was filled stays; the worker is told the answer was incomplete and can clear.
+      // An incomplete answer stops the filling quietly: what was filled stays, no photo is fetched.
       this.ui.log.log(`artículo incompleto: ${errorText(error)}`);
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
       return;
     }
     void this._consultaImagen();
@@ -265,6 +278,7 @@ export class _BusquedaDeArticuloWidgetState {
         else if (url !== '') this.fotoURL = url;
       });
     } catch (error) {
+      this.ui.log.log(`trae_foto_articulo: ${errorText(error)}`);
       if (generacion !== this.generacion) return;
       runInAction(() => (this.cargandoFoto = false));
       void this.mensajes.mensajeExtendido('Error', errorText(error));
@@ -273,8 +287,14 @@ export class _BusquedaDeArticuloWidgetState {
 
   /** The scan button: a code into the search field and its look-up; nothing for no code. */
   async _leerCodigoBarras(): Promise<void> {
-    if (this.hayArticulo || this.buscando) return;
-    const code = await this.ui.scanner.scan();
+    if (this.hayArticulo || this.buscando || this.escaneando) return;
+    this.escaneando = true;
+    let code: string | undefined;
+    try {
+      code = await this.ui.scanner.scan();
+    } finally {
+      runInAction(() => (this.escaneando = false));
+    }
     if (code === undefined || code.trim() === '' || this.hayArticulo) return;
     runInAction(() => (this.busqueda = code));
     await this._busqueda();
@@ -334,6 +354,7 @@ export class _BusquedaDeArticuloWidgetState {
     try {
       toma = await DatabaseProvider.guardaToma(item.articulo, this.user.usuario, Number(this.existencia));
     } catch (error) {
+      this.ui.log.log(`guarda_toma: ${errorText(error)}`);
       void this.mensajes.mensajeExtendido('Error', errorText(error));
       return;
     }
@@ -371,17 +392,23 @@ export class _BusquedaDeArticuloWidgetState {
       void this.mensajes.mensaje(PULSA_ENTER);
       return;
     }
-    const role = await this.ui.dialogs.alert({
-      mode: 'md',
-      header: 'Ubicación del artículo',
-      message: item.nombre_ubicacion.trim(),
-      buttons: [
-        { text: 'Cambiar ubicación', role: 'cambiar' },
-        { text: 'OK', role: 'ok' },
-      ],
-      backdropDismiss: true,
-    });
-    if (role === 'cambiar') await this._cambiarUbicacion();
+    if (this.ubicacionAbierta) return;
+    this.ubicacionAbierta = true;
+    try {
+      const role = await this.ui.dialogs.alert({
+        mode: 'md',
+        header: 'Ubicación del artículo',
+        message: item.nombre_ubicacion.trim(),
+        buttons: [
+          { text: 'Cambiar ubicación', role: 'cambiar' },
+          { text: 'OK', role: 'ok' },
+        ],
+        backdropDismiss: true,
+      });
+      if (role === 'cambiar') await this._cambiarUbicacion();
+    } finally {
+      runInAction(() => (this.ubicacionAbierta = false));
+    }
   }
 
   async _cambiarUbicacion(): Promise<void> {
@@ -395,9 +422,14 @@ export class _BusquedaDeArticuloWidgetState {
   }
 
   /** A tap on the committed line. */
-  _verArticulosComprometidos(): void {
+  async _verArticulosComprometidos(): Promise<void> {
     const item = this.items[0];
-    if (!this.hayArticulo || !item) return;
-    void this.ui.nav.push('ArticulosComprometidosWidget', { articulo: item.articulo, user: this.user });
+    if (!this.hayArticulo || !item || this.comprometidosAbierto) return;
+    this.comprometidosAbierto = true;
+    try {
+      await this.ui.nav.push('ArticulosComprometidosWidget', { articulo: item.articulo, user: this.user });
+    } finally {
+      runInAction(() => (this.comprometidosAbierto = false));
+    }
   }
 }

@@ -86,7 +86,7 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
             <Linea text={l.existenciasTitulo} className="titulo" />
             <Linea text={l.disponible} />
             {l.comprometida !== '' && (
-              <button type="button" className="articulo-comprometida" onClick={() => state._verArticulosComprometidos()}>
+              <button type="button" className="articulo-comprometida" onClick={() => void state._verArticulosComprometidos()}>
                 {l.comprometida}
               </button>
             )}

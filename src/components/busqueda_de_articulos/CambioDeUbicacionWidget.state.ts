@@ -73,6 +73,7 @@ export class _CambioDeUbicacionWidgetState {
       const ok = await DatabaseProvider.guardaUbicacionArticulo(this.user.usuario, this.claveArticulo, this.seleccionada);
       this.ui.close(ok);
     } catch (error) {
+      this.ui.log.log(`guarda_ubicacion_articulo: ${errorText(error)}`);
       void this.mensajes.mensajeExtendido('Error', errorText(error));
     } finally {
       runInAction(() => (this.guardando = false));

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ScreenUi } from '../../app/ui';
 import type { CameraScanner, ScannerOs } from '../../platform/scanner/types';
+import type { OrientationLock } from '../../platform/orientation/types';
 import { WedgeReader } from '../../platform/scanner/wedge';
 import { scanSoundOn, setScanSound, type ScanFeedback } from '../../platform/feedback/types';
 
@@ -61,6 +62,7 @@ export class _ScanEventWidgetState {
       return;
     }
     if (result.status === 'unavailable') {
+      this.ui.log.log(`cámara no disponible: ${result.message}`);
       runInAction(() => {
         this.cameraMessage = result.message;
         this.hasTorch = false;
@@ -132,7 +134,14 @@ export class _ScanEventWidgetState {
   /** "Girar pantalla": portrait ↔ landscape. */
   _girarPantalla(): void {
     this.landscape = !this.landscape;
-    void this.ui.orientation.lock(this.landscape ? 'landscape' : 'portrait');
+    this.lock(this.landscape ? 'landscape' : 'portrait');
+  }
+
+  /** A device that cannot lock its orientation just stays as it is. */
+  private lock(orientation: OrientationLock): void {
+    this.ui.orientation.lock(orientation).catch((error: unknown) => {
+      this.ui.log.log(`orientación ${orientation}: ${error instanceof Error ? error.message : String(error)}`);
+    });
   }
 
   toggleSound(): void {
@@ -150,7 +159,7 @@ export class _ScanEventWidgetState {
   /** Leaving the screen: the camera is released and portrait restored, whatever happened. */
   dispose(): void {
     this.closed = true;
-    void this.camera.stop();
-    void this.ui.orientation.lock('portrait');
+    this.camera.stop().catch(() => {});
+    this.lock('portrait');
   }
 }

@@ -4,33 +4,22 @@ import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
 import { chevronBack, flash, flashOff, phoneLandscapeOutline, volumeHigh, volumeMute } from 'ionicons/icons';
 import type { ScreenUi } from '../../app/ui';
 import { MAKER } from '../../login_page/LoginPageWidget.state';
-import type { CameraScanner } from '../../platform/scanner/types';
 import { createCameraScanner, scannerOs } from '../../platform/scanner/index';
 import { createScanFeedback } from '../../platform/feedback/index';
 import type { ScanFeedback } from '../../platform/feedback/types';
 import { _ScanEventWidgetState } from './ScanEventWidget.state';
+import { lazyCamera } from './lazyCamera';
 import './ScanEventWidget.css';
-
-/** Camera and feedback load lazily; until then the screen still takes wedge input. */
-function lazyCamera(): CameraScanner {
-  const real = createCameraScanner();
-  return {
-    start: async (host, onCode) => (await real).start(host, onCode),
-    hasTorch: async () => (await real).hasTorch(),
-    toggleTorch: async () => (await real).toggleTorch(),
-    pause: () => void real.then((c) => c.pause()),
-    resume: () => void real.then((c) => c.resume()),
-    stop: async () => (await real).stop(),
-  };
-}
 
 function lazyFeedback(ui: ScreenUi): ScanFeedback {
   const real = createScanFeedback(ui.preferences);
+  // A feedback that cannot load only costs the beep (each accepted() reports it to its caller).
+  real.catch(() => {});
   return { accepted: async () => (await real).accepted() };
 }
 
 export const ScanEventWidget = observer(({ ui }: { ui: ScreenUi }) => {
-  const [state] = useState(() => new _ScanEventWidgetState(ui, lazyCamera(), lazyFeedback(ui), scannerOs()));
+  const [state] = useState(() => new _ScanEventWidgetState(ui, lazyCamera(createCameraScanner), lazyFeedback(ui), scannerOs()));
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

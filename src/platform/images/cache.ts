@@ -4,10 +4,13 @@
 
 const loads = new Map<string, Promise<boolean>>();
 
-/** The address as an absolute http(s) URL, or undefined for anything else (javascript:, data:, file:). */
-export function safeImageUrl(address: string, base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/'): string | undefined {
+/**
+ * The address as an absolute http(s) URL, or undefined for anything else (javascript:, data:,
+ * file:, and relative addresses, which would otherwise resolve against the app itself).
+ */
+export function safeImageUrl(address: string): string | undefined {
   try {
-    const url = new URL(address.trim(), base);
+    const url = new URL(address.trim());
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
     return undefined;

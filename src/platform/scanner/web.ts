@@ -2,6 +2,8 @@ import type { CameraScanner, CameraStart } from './types';
 
 const NO_CAMERA = 'Este dispositivo no tiene una cámara disponible. Puede usar un lector de códigos.';
 const SCAN_EVERY_MS = 120;
+/** What start() answers once the screen has been left: nobody reads it. */
+const LEFT: CameraStart = { status: 'unavailable', message: '' };
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
@@ -35,9 +37,10 @@ export function webCameraScanner(): CameraScanner {
         if (name === 'NotAllowedError' || name === 'SecurityError') return { status: 'denied' };
         return { status: 'unavailable', message: name === 'NotReadableError' ? 'La cámara está en uso por otra aplicación.' : NO_CAMERA };
       }
+      // The screen may be left during any await of the start: whatever was opened is released.
       if (stopped) {
         release();
-        return { status: 'unavailable', message: NO_CAMERA };
+        return LEFT;
       }
       video = document.createElement('video');
       video.muted = true;
@@ -46,12 +49,20 @@ export function webCameraScanner(): CameraScanner {
       video.srcObject = stream;
       host?.appendChild(video);
       await video.play().catch(() => {});
+      if (stopped) {
+        release();
+        return LEFT;
+      }
       let detector: Awaited<ReturnType<typeof import('./zxing').createDetector>>;
       try {
         detector = (await import('./zxing')).createDetector();
       } catch {
         release();
         return { status: 'unavailable', message: 'No se pudo cargar el lector de códigos.' };
+      }
+      if (stopped) {
+        release();
+        return LEFT;
       }
       const tick = async () => {
         timer = undefined;
