@@ -1,8 +1,10 @@
 // The picking answer of 2,000 operations, 20,000 lines and 10,000 lots in Chromium, in one
 // run: decoding against JSON.parse of the same body, parse + decode + index + first frame of
-// the list against JSON.parse, and a filter change at 4x CPU throttling.
+// the list against JSON.parse, a filter change at 4x CPU throttling, and indexing lines and lots
+// by folio once against scanning them per operation.
 //   npx tsx bench/surtido.bench.ts
 import { resolve } from 'node:path';
+import { cpSync, mkdirSync } from 'node:fs';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
@@ -28,6 +30,9 @@ await build({
   plugins: [react()],
   build: { outDir, emptyOutDir: true, target: 'es2022' },
 });
+// The cards' icons, so their images load and decode as in the app instead of failing each time.
+mkdirSync(resolve(outDir, 'assets/images'), { recursive: true });
+for (const icon of ['icobig_order.png', 'icobig_transfer.png']) cpSync(resolve(here, '../public/assets/images', icon), resolve(outDir, 'assets/images', icon));
 
 const body = JSON.stringify(surtidoAnswer());
 const gateway = await startGateway({ handler: () => ({ status: 404 }), staticDir: outDir });
@@ -44,10 +49,15 @@ type Bench = {
   setBody(b: string): void;
   decode(): [number, number];
   firstFrame(): Promise<{ ms: number; cards: number }>;
-  filter(tipo: string): Promise<{ ms: number; cards: number }>;
+  filter(tipo: string, mode?: 'frame' | 'after-frame'): Promise<{ ms: number; cards: number }>;
+  indexing(): [number, number];
 };
-const call = <T>(fn: (b: Bench, arg: string) => T | Promise<T>, arg = '') =>
-  page.evaluate(({ f, a }) => new Function('b', 'a', `return (${f})(b, a)`)((window as unknown as { bench: Bench }).bench, a) as T, { f: fn.toString(), a: arg });
+const DEBUG = process.env.BENCH_DEBUG === '1';
+const call = <T>(fn: (b: Bench, arg: string, arg2: string) => T | Promise<T>, arg = '', arg2 = '') =>
+  (DEBUG && console.log('call', fn.toString(), arg.slice(0, 30), arg2), page).evaluate(
+    ({ f, a, a2 }) => new Function('b', 'a', 'a2', `return (${f})(b, a, a2)`)((window as unknown as { bench: Bench }).bench, a, a2) as T,
+    { f: fn.toString(), a: arg, a2: arg2 },
+  );
 
 await call((b, a) => b.setBody(a), body);
 
@@ -69,14 +79,30 @@ const parse = median(parses);
 const decode = median(decodes);
 const frame = median(frames);
 
+// Three runs are enough for a ratio of this size; the scan is quadratic.
+const maps: number[] = [];
+const scans: number[] = [];
+for (let i = 0; i < 3; i++) {
+  const [m, sc] = await call((b) => b.indexing());
+  maps.push(m);
+  scans.push(sc);
+}
+const indexMs = median(maps);
+const scanMs = median(scans);
+
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const filters: number[] = [];
+const afterFrame: number[] = [];
 let shown = 0;
 for (let i = 0; i < RUNS * 2; i++) {
-  const f = await call((b, a) => b.filter(a), i % 2 === 0 ? 'Traspaso de Mercancía' : 'Todas');
+  const tipo = i % 2 === 0 ? 'Traspaso de Mercancía' : 'Todas';
+  const f = await call((b, a) => b.filter(a, 'frame'), tipo);
   filters.push(f.ms);
   if (i === 0) shown = f.cards;
+  // Back and forth, so both modes see the same changes.
+  afterFrame.push((await call((b, a) => b.filter(a, 'after-frame'), tipo === 'Todas' ? 'Traspaso de Mercancía' : 'Todas')).ms);
+  await call((b, a) => b.filter(a, 'frame'), tipo);
 }
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 const filter = median(filters);
@@ -93,7 +119,13 @@ console.log(
   `parse + decode + index + first frame (${cards} cards drawn): ${frame.toFixed(1)} ms = ${(frame / parse).toFixed(2)}x JSON.parse (budget ${FIRST_FRAME_BUDGET}x) ${ok(frame / parse <= FIRST_FRAME_BUDGET)}`,
 );
 console.log(
-  `filter change redraw at 4x CPU (${shown} cards drawn): ${filter.toFixed(1)} ms median, ${Math.max(...filters).toFixed(1)} ms worst (budget ${FILTER_BUDGET_MS} ms) ${ok(filter < FILTER_BUDGET_MS)}`,
+  `filter change redraw at 4x CPU (${shown} cards drawn), change at a frame's start until that frame is painted: ${filter.toFixed(1)} ms median, ${Math.max(...filters).toFixed(1)} ms worst (budget ${FILTER_BUDGET_MS} ms) ${ok(filter < FILTER_BUDGET_MS)}`,
+);
+console.log(
+  `  the same change made just after a frame, with the wait for the next vsync: ${median(afterFrame).toFixed(1)} ms median, ${Math.max(...afterFrame).toFixed(1)} ms worst (not budgeted: the wait is up to 16.7 ms of idle)`,
+);
+console.log(
+  `lines and lots by folio: indexed once per load ${indexMs.toFixed(1)} ms vs scanned per operation ${scanMs.toFixed(0)} ms = ${(scanMs / indexMs).toFixed(0)}x (median of ${maps.length})`,
 );
 const pass = decode / parse <= DECODE_BUDGET && frame / parse <= FIRST_FRAME_BUDGET && filter < FILTER_BUDGET_MS;
 process.exit(pass ? 0 : 1);

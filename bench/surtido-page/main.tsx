@@ -74,15 +74,65 @@ const bench = {
     state = s;
     return { ms, cards: document.querySelectorAll('.surtido-card').length };
   },
-  /** One change of the type filter until the next frame is painted. */
-  async filter(tipo: string): Promise<{ ms: number; cards: number }> {
+  /**
+   * One change of the type filter until the frame that shows it is painted. `frame`: the change is
+   * made as a frame starts (where Chromium delivers input), so the figure is the work of the
+   * change and of drawing it; `after-frame`: made just after a frame was painted, so it also
+   * waits for the next vsync (up to 16.7 ms that no code of the screen can shorten).
+   */
+  async filter(tipo: string, mode: 'frame' | 'after-frame' = 'frame'): Promise<{ ms: number; cards: number }> {
     const s = state!;
     collect();
     await painted();
+    if (mode === 'frame') await new Promise((r) => requestAnimationFrame(r));
+    let changed = false;
+    let onChange = () => {};
+    const mo = new MutationObserver(() => ((changed = true), onChange()));
+    mo.observe(document.getElementById('root')!, { subtree: true, childList: true, characterData: true, attributes: true });
     const t0 = performance.now();
+    performance.mark('filter-start');
+    // A task queued now runs once this frame is painted.
+    const frameEnd = new Promise<void>((r) => setTimeout(r, 0));
     s.setTipo(tipo);
-    await painted();
+    // Queued after React's flush: if the DOM already changed, this frame shows the change; if not
+    // (or the change came after a frame), the frame after the DOM changes does.
+    const inThisFrame = await new Promise<boolean>((r) => queueMicrotask(() => r(mode === 'frame' && mo.takeRecords().length > 0)));
+    if (inThisFrame) await frameEnd;
+    else {
+      if (!changed && mo.takeRecords().length === 0) await new Promise<void>((r) => (onChange = r));
+      await painted();
+    }
+    mo.disconnect();
+    performance.mark('filter-end');
     return { ms: performance.now() - t0, cards: document.querySelectorAll('.surtido-card').length };
+  },
+  /** [ms to index lines and lots by folio once, ms to scan all of them per operation] over the decoded answer. */
+  indexing(): [number, number] {
+    const answer = JSON.parse(text) as Record<string, unknown>;
+    const operaciones = parseOperacionesSurtidos(answer);
+    const articulos = parseArticulosSurtidos(answer);
+    const lotes = parseLotesArticulos(answer);
+    collect();
+    let seen = 0;
+    const t0 = performance.now();
+    const lineas = new Map<number, typeof articulos>();
+    for (const l of articulos) {
+      const list = lineas.get(l.folio);
+      if (list) list.push(l);
+      else lineas.set(l.folio, [l]);
+    }
+    const porLote = new Map<number, typeof lotes>();
+    for (const l of lotes) {
+      const list = porLote.get(l.pedido);
+      if (list) list.push(l);
+      else porLote.set(l.pedido, [l]);
+    }
+    for (const o of operaciones) seen += (lineas.get(o.folio)?.length ?? 0) + (porLote.get(o.folio)?.length ?? 0);
+    const t1 = performance.now();
+    for (const o of operaciones) seen -= articulos.filter((l) => l.folio === o.folio).length + lotes.filter((l) => l.pedido === o.folio).length;
+    const t2 = performance.now();
+    if (seen !== 0) throw new Error('the index and the scan disagree');
+    return [t1 - t0, t2 - t1];
   },
 };
 

@@ -12,8 +12,10 @@ export function InfoRows({ rows }: { rows: InfoRow[] }) {
   return (
     <table className="info-rows">
       <tbody>
-        {rows.map((r) => (
-          <tr key={r.label} style={r.style}>
+        {/* Keyed by place: a table drawn again with other texts (a reused list card) updates them
+            in place instead of replacing its rows. */}
+        {rows.map((r, i) => (
+          <tr key={i} style={r.style}>
             <th scope="row">{r.label}</th>
             <td>{r.value}</td>
           </tr>

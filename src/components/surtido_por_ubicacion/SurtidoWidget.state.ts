@@ -4,7 +4,7 @@ import { MensajesProvider } from '../../backend/mensajes';
 import { errorText } from '../../backend/errors';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
-import { viaDe, type surtidos } from '../../models/surtidosModel';
+import { PEDIDO_DE_CLIENTE, viaDe, type surtidos } from '../../models/surtidosModel';
 import type { articulosSurtidos } from '../../models/articulosSurtidosModel';
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
 
@@ -15,6 +15,8 @@ const NINGUNA: readonly articulosSurtidos[] = [];
 export interface OperacionListada {
   operacion: surtidos;
   lineas: articulosSurtidos[];
+  /** A customer order (else a transfer): decides the card's icon, rows and height. */
+  pedido: boolean;
 }
 
 /**
@@ -48,7 +50,7 @@ export class _SurtidoWidgetState {
     this.mensajes = new MensajesProvider(ui.dialogs);
     // The records stay plain objects (tens of thousands per answer) and the lists are only ever
     // replaced, never changed in place: references are enough.
-    makeObservable<_SurtidoWidgetState, 'lineasPorFolio' | 'aplicaCarga'>(this, {
+    makeObservable<_SurtidoWidgetState, 'lineasPorFolio' | 'pendientes' | 'aplicaCarga'>(this, {
       operaciones: observableRef,
       mostradas: observableRef,
       articulos: observableRef,
@@ -63,7 +65,9 @@ export class _SurtidoWidgetState {
       cargando: observable,
       revision: observable,
       lineasPorFolio: observableRef,
+      pendientes: computed,
       listadas: computed,
+      hayMostradas: computed,
       esSupervisor: computed,
       setTipo: action,
       setVia: action,
@@ -79,15 +83,34 @@ export class _SurtidoWidgetState {
     return this.user.es_supervisor === 1;
   }
 
-  /** Shown operations that still have a line to pick, with their lines. */
-  get listadas(): OperacionListada[] {
+  /**
+   * The cards of the operations that still have a line to pick, by operation. Built once per load and
+   * per redraw: a filter change only picks among them, and the cards keep their identity.
+   */
+  private get pendientes(): Map<surtidos, OperacionListada> {
     void this.revision;
-    const out: OperacionListada[] = [];
-    for (const operacion of this.mostradas) {
+    const out = new Map<surtidos, OperacionListada>();
+    for (const operacion of this.operaciones) {
       const lineas = this.lineasPorFolio.get(operacion.folio) ?? (NINGUNA as articulosSurtidos[]);
-      if (lineas.some((l) => !l.surtido)) out.push({ operacion, lineas });
+      if (lineas.some((l) => !l.surtido)) out.set(operacion, { operacion, lineas, pedido: operacion.tipo.trim() === PEDIDO_DE_CLIENTE });
     }
     return out;
+  }
+
+  /** Shown operations that still have a line to pick, with their lines. */
+  get listadas(): OperacionListada[] {
+    const pendientes = this.pendientes;
+    const out: OperacionListada[] = [];
+    for (const operacion of this.mostradas) {
+      const item = pendientes.get(operacion);
+      if (item) out.push(item);
+    }
+    return out;
+  }
+
+  /** Whether the filters leave any operation (the list's frame depends only on this). */
+  get hayMostradas(): boolean {
+    return this.mostradas.length > 0;
   }
 
   initState(): void {

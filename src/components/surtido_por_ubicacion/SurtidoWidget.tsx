@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
-import { PEDIDO_DE_CLIENTE, colorDe } from '../../models/surtidosModel';
+import { colorDe } from '../../models/surtidosModel';
 import { formatEntero } from '../../theme/formats';
 import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
@@ -17,11 +17,12 @@ const PULL_MIN = 150;
 // them, so a filter change never waits for layout.
 const ALTO_PEDIDO = 158;
 const ALTO_TRASPASO = 134;
-const altoDe = (item: OperacionListada) => (item.operacion.tipo.trim() === PEDIDO_DE_CLIENTE ? ALTO_PEDIDO : ALTO_TRASPASO);
+const altoDe = (item: OperacionListada) => (item.pedido ? ALTO_PEDIDO : ALTO_TRASPASO);
 
-export function OperacionCard({ item, onOpen }: { item: OperacionListada; onOpen: () => void }) {
+/** Drawn again only when its slot shows another operation (the list's items keep their identity). */
+export const OperacionCard = memo(function OperacionCard({ item, state }: { item: OperacionListada; state: _SurtidoWidgetState }) {
   const o = item.operacion;
-  const pedido = o.tipo.trim() === PEDIDO_DE_CLIENTE;
+  const pedido = item.pedido;
   const rows = [
     { label: pedido ? 'Pedido' : 'Traspaso', value: formatEntero(o.folio) },
     { label: 'Cliente', value: o.nombre_cliente.trim() },
@@ -30,12 +31,15 @@ export function OperacionCard({ item, onOpen }: { item: OperacionListada; onOpen
   ];
   if (pedido) rows.push({ label: 'Color', value: o.nombre_color.trim(), style: { background: colorDe(o) } } as (typeof rows)[number]);
   return (
-    <button className="surtido-card" onClick={onOpen} aria-label={`${pedido ? 'Pedido' : 'Traspaso'} ${formatEntero(o.folio)}`}>
-      <img src={pedido ? 'assets/images/icobig_order.png' : 'assets/images/icobig_transfer.png'} alt="" />
+    <button className={pedido ? 'surtido-card pedido' : 'surtido-card'} onClick={() => void state._openDetalle(o)} aria-label={`${pedido ? 'Pedido' : 'Traspaso'} ${formatEntero(o.folio)}`}>
+      {/* Both icons stay in the card and CSS shows one: a card reused for the other kind swaps no
+          image source, which would fetch (revalidate) and decode the icon again. */}
+      <img className="surtido-card-pedido" src="assets/images/icobig_order.png" alt="" />
+      <img className="surtido-card-traspaso" src="assets/images/icobig_transfer.png" alt="" />
       <InfoRows rows={rows} />
     </button>
   );
-}
+});
 
 /** The operations, virtualized: only the cards near the visible part of the scroll are drawn. */
 export const OperacionesList = observer(({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) => {
@@ -51,18 +55,17 @@ export const OperacionesList = observer(({ state, scrollElement }: { state: _Sur
   });
   return (
     <div ref={listRef} className="surtido-list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index]!;
-        return (
-          <div
-            key={row.key}
-            className="surtido-row"
-            style={{ height: row.size, transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
-          >
-            <OperacionCard item={item} onOpen={() => void state._openDetalle(item.operacion)} />
-          </div>
-        );
-      })}
+      {virtualizer.getVirtualItems().map((row) => (
+        // Keyed by place, not by operation: after a filter change the drawn rows are mostly other
+        // operations, and updating the few cards' texts costs far less than replacing them.
+        <div
+          key={row.index}
+          className="surtido-row"
+          style={{ height: row.size, transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+        >
+          <OperacionCard item={items[row.index]!} state={state} />
+        </div>
+      ))}
     </div>
   );
 });
@@ -109,7 +112,7 @@ export const SurtidoFiltros = observer(({ state }: { state: _SurtidoWidgetState 
 ));
 
 export const SurtidoBody = observer(({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) => {
-  if (state.mostradas.length > 0) return <OperacionesList state={state} scrollElement={scrollElement} />;
+  if (state.hayMostradas) return <OperacionesList state={state} scrollElement={scrollElement} />;
   if (state.cargando) return <div style={{ height: '50vh' }} />;
   return <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />;
 });
