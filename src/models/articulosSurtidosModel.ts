@@ -1,28 +1,28 @@
 import * as v from 'valibot';
-import { decimal, decodeRecord, int, nullable, str } from '../backend/records';
+import { decimal, decodeRecord, int, str } from '../backend/records';
 import { decimalText } from '../theme/formats';
-import { fastDecimal, isIntOrNull, isStrOrNull } from './fastRead';
+import { fastDecimal, isIntOrNull, isStrOrNull, orNull } from './fastRead';
 
 const schema = v.object({
-  folio: nullable(int),
-  clave_articulo: nullable(int),
-  ubicacion: nullable(int),
-  numero_linea: nullable(int),
+  folio: orNull(int),
+  clave_articulo: orNull(int),
+  ubicacion: orNull(int),
+  numero_linea: orNull(int),
   cantidad: decimal,
-  articulo: nullable(str),
+  articulo: orNull(str),
   // Verified, not kept.
-  tipo: nullable(str),
-  nombre_ubicacion: nullable(str),
+  tipo: orNull(str),
+  nombre_ubicacion: orNull(str),
   // Verified, not kept.
-  nombre_cliente: nullable(str),
+  nombre_cliente: orNull(str),
   // Verified, not kept.
-  cFecha: nullable(str),
-  clave_anterior: nullable(str),
-  nombre_articulo: nullable(str),
-  con_problemas: nullable(int),
-  tiene_lotes: nullable(int),
-  inspeccion_exhaustiva: nullable(int),
-  requiere_gerente: nullable(int),
+  cFecha: orNull(str),
+  clave_anterior: orNull(str),
+  nombre_articulo: orNull(str),
+  con_problemas: orNull(int),
+  tiene_lotes: orNull(int),
+  inspeccion_exhaustiva: orNull(int),
+  requiere_gerente: orNull(int),
 });
 
 /** One line to pick. Shared by reference between the picking list and its detail. */

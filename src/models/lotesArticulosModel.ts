@@ -1,14 +1,14 @@
 import * as v from 'valibot';
-import { decimal, decodeRecord, int, nullable, str } from '../backend/records';
+import { decimal, decodeRecord, int, str } from '../backend/records';
 import { decimalText } from '../theme/formats';
-import { fastDecimal, isIntOrNull, isStrOrNull } from './fastRead';
+import { fastDecimal, isIntOrNull, isStrOrNull, orNull } from './fastRead';
 
 const schema = v.object({
-  pedido: nullable(int),
-  clave_articulo: nullable(int),
-  numero_linea: nullable(int),
-  lote: nullable(int),
-  numero_lote: nullable(str),
+  pedido: orNull(int),
+  clave_articulo: orNull(int),
+  numero_linea: orNull(int),
+  lote: orNull(int),
+  numero_lote: orNull(str),
   existencia: decimal,
 });
 

@@ -1,16 +1,16 @@
 import * as v from 'valibot';
-import { decodeRecord, int, nullable, str } from '../backend/records';
-import { isIntOrNull, isStrOrNull } from './fastRead';
+import { decodeRecord, int, str } from '../backend/records';
+import { isIntOrNull, isStrOrNull, orNull } from './fastRead';
 
 const schema = v.object({
-  folio: nullable(int),
-  articulos: nullable(int),
-  tipo: nullable(str),
-  nombre_cliente: nullable(str),
-  nombre_color: nullable(str),
-  valor_color: nullable(str),
-  via_embarque: nullable(str),
-  cFecha: nullable(str),
+  folio: orNull(int),
+  articulos: orNull(int),
+  tipo: orNull(str),
+  nombre_cliente: orNull(str),
+  nombre_color: orNull(str),
+  valor_color: orNull(str),
+  via_embarque: orNull(str),
+  cFecha: orNull(str),
 });
 
 export const PEDIDO_DE_CLIENTE = 'Pedido de Cliente';
@@ -30,8 +30,8 @@ export class surtidos {
 
   static fromJson(json: unknown, where = 'en "operaciones",'): surtidos {
     const r = isFast(json) ? (json as v.InferOutput<typeof schema>) : decodeRecord(schema, json, where);
-    // The gateway may send null for any of them; screens trim and format them, so null reads as
-    // empty (the route keeps its null: the list offers " " for it).
+    // The gateway may send null for any of them (or leave it out); screens trim and format them,
+    // so null reads as empty (the route keeps its null: the list offers " " for it).
     const o = new surtidos();
     o.folio = r.folio ?? 0;
     o.articulos = r.articulos ?? 0;
@@ -39,7 +39,8 @@ export class surtidos {
     o.nombre_cliente = r.nombre_cliente ?? '';
     o.nombre_color = r.nombre_color ?? '';
     o.valor_color = r.valor_color ?? '';
-    o.via_embarque = r.via_embarque;
+    // Read directly, a missing route is undefined here, not null.
+    o.via_embarque = r.via_embarque ?? null;
     o.cFecha = r.cFecha ?? '';
     return o;
   }

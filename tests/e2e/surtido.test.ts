@@ -31,6 +31,16 @@ async function pick(page: Page, line: string, code: string) {
   await wedgeScan(page, code);
 }
 
+/** On the lot screen: the lot is listed with the whole quantity; "Guardar", "Sí". */
+async function saveLots(page: Page, lot: string) {
+  await page.getByText('Es necesario seleccionar los lotes del artículo para surtir').waitFor();
+  await page.getByText(lot).waitFor();
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expectAlert(page, '¿Estás seguro que quieres guardar?');
+  // Not answerAlert: "Éxito" can open before this alert is gone, and it would wait on that one.
+  await topAlert(page).locator('button.alert-button', { hasText: 'Sí' }).click();
+}
+
 async function expectAlert(page: Page, title: string, message?: string) {
   const alert = topAlert(page);
   await alert.locator('.alert-title', { hasText: title }).waitFor();
@@ -65,9 +75,7 @@ describe('picking by location against the demo gateway', () => {
     await page.getByText('Es necesario seleccionar los lotes del artículo para surtir').waitFor();
     await page.getByText('L-2026-032').waitFor();
     await shot(page, 'surtido-lotes');
-    await page.getByRole('button', { name: 'Guardar' }).click();
-    await expectAlert(page, '¿Estás seguro que quieres guardar?');
-    await answerAlert(page, 'Sí');
+    await saveLots(page, 'L-2026-031');
 
     await expectAlert(page, 'Éxito', 'Se surtió del pedido 10,452 el artículo B-200, con 10 piezas');
     // The detail closed by itself: the list is under the message.
@@ -94,13 +102,14 @@ describe('picking by location against the demo gateway', () => {
     await card(page, 'F-600').waitFor();
   });
 
-  it('an inspected line: the worker makes the first pass, then needs a supervisor, who makes the second', async () => {
+  it('an inspected line with lots: the worker makes the first pass, then needs a supervisor, who makes the second from the same lot', async () => {
     const worker = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     let page = worker.page;
     await openPicking(page);
     await page.getByRole('button', { name: 'Pedido 10,453' }).click();
     await card(page, 'D-400').getByText('(1 de 2)').waitFor();
     await pick(page, 'D-400', 'D-400');
+    await saveLots(page, 'L-2026-095');
     await expectAlert(page, 'Éxito');
     await answerAlert(page, 'OK');
     await card(page, 'D-400').getByText('El artículo necesita una inspección exhaustiva por un gerente (2 de 2)').waitFor();
@@ -119,6 +128,8 @@ describe('picking by location against the demo gateway', () => {
     await page.getByRole('button', { name: 'Pedido 10,453' }).click();
     await card(page, 'D-400').getByText('(2 de 2)').waitFor();
     await pick(page, 'D-400', '4001');
+    // The first pass left the lot: after a new query it is still offered.
+    await saveLots(page, 'L-2026-095');
     await expectAlert(page, 'Éxito', 'Se surtió del pedido 10,453 el artículo D-400, con 4 piezas');
     await answerAlert(page, 'OK');
     expect(await card(page, 'D-400').count()).toBe(0);

@@ -5,12 +5,22 @@ import { decimal, decodeRecord } from '../../src/backend/records';
 import { user } from '../../src/models/userModel';
 import { permisoSucursal } from '../../src/models/permisoSucursalModel';
 import { sucursales } from '../../src/models/sucursalesModel';
+import { surtidos } from '../../src/models/surtidosModel';
+import { articulosSurtidos } from '../../src/models/articulosSurtidosModel';
+import { lotesArticulos } from '../../src/models/lotesArticulosModel';
 
 /** Every record decoder with the keys it reads; modules add theirs here. */
 export const DECODERS: [string, (json: unknown) => unknown, string[]][] = [
   ['user', (j) => user.fromJson(j), ['sucursal', 'sucursal_almacen', 'usuario', 'es_supervisor', 'nombre_persona', 'nombre_cliente', 'mensaje', 'status', 'exito']],
   ['permisoSucursal', (j) => permisoSucursal.fromJson(j), ['puede_cambiar_sucursal', 'sucursal']],
   ['sucursales', (j) => sucursales.fromJson(j), ['sucursal', 'nombre_sucursal']],
+  ['surtidos', (j) => surtidos.fromJson(j), ['folio', 'articulos', 'tipo', 'nombre_cliente', 'nombre_color', 'valor_color', 'via_embarque', 'cFecha']],
+  [
+    'articulosSurtidos',
+    (j) => articulosSurtidos.fromJson(j),
+    ['folio', 'clave_articulo', 'ubicacion', 'numero_linea', 'cantidad', 'articulo', 'tipo', 'nombre_ubicacion', 'nombre_cliente', 'cFecha', 'clave_anterior', 'nombre_articulo', 'con_problemas', 'tiene_lotes', 'inspeccion_exhaustiva', 'requiere_gerente'],
+  ],
+  ['lotesArticulos', (j) => lotesArticulos.fromJson(j), ['pedido', 'clave_articulo', 'numero_linea', 'lote', 'numero_lote', 'existencia']],
 ];
 
 const anyValue = fc.oneof(fc.jsonValue(), fc.constantFrom(0, 1, -1, 2.5, '12', ' 3 ', '', 'x', null, true, [], {}));

@@ -1,4 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startGateway, type RunningGateway } from '../../gateway/server';
+import { demoHandler, openDemoDb } from '../../gateway/demo/index';
+import type { Db } from '../../gateway/demo/types';
+import { configureBackend } from '../../src/backend/transport';
+import { webHttp } from '../../src/platform/http/web';
+import { FakePreferences } from '../../src/platform/preferences/fake';
+import { FakeLog } from '../../src/platform/log/fake';
 import { DatabaseProvider } from '../../src/backend/database_connect';
 import { DecodeError, StatusError } from '../../src/backend/errors';
 import { articulosSurtidos, detalleUbicacion } from '../../src/models/articulosSurtidosModel';
@@ -9,6 +16,13 @@ import { scriptedGateway } from './support/gateway';
 import { linea, lote, operacion, respuesta } from './fixtures/surtido';
 
 const gw = scriptedGateway();
+
+/** The record without the given keys, as a gateway that leaves null columns out sends it. */
+function sin(record: Record<string, unknown>, ...keys: string[]): Record<string, unknown> {
+  const out = { ...record };
+  for (const k of keys) delete out[k];
+  return out;
+}
 
 describe('formats', () => {
   it.each([
@@ -87,6 +101,33 @@ describe('consulta_surtido', () => {
     expect((error as Error).message).toMatch(message);
   });
 
+  it.each([
+    ['an operation without route, date and colour', respuesta([sin(operacion(), 'via_embarque', 'cFecha', 'valor_color')], []), { op: { via_embarque: null, cFecha: '', valor_color: '' } }],
+    [
+      'a line without alternate code, flags and the dropped texts',
+      respuesta([], [sin(linea(), 'clave_anterior', 'tiene_lotes', 'requiere_gerente', 'tipo', 'nombre_cliente', 'cFecha')]),
+      { line: { clave_anterior: '', tiene_lotes: 0, requiere_gerente: 0, cantidad: 12 } },
+    ],
+    ['a lot without its code and line', respuesta([], [], [sin(lote(), 'numero_lote', 'numero_linea')]), { lot: { numero_lote: '', numero_linea: 0, existencia: 6, cantidad: 6 } }],
+    ['an empty line but its "cantidad"', respuesta([], [{ cantidad: '3' }]), { line: { folio: 0, articulo: '', cantidad: 3 } }],
+  ])('%s loads: a key that may be null may be missing', async (_name, body, expected) => {
+    gw.script.on('consulta_surtido', { body });
+    const [ops, lines, lots] = await DatabaseProvider.getSurtidos(1, 0, 0, 0);
+    expect({ op: ops[0], line: lines[0], lot: lots[0] }).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a missing "existencia"', respuesta([], [], [lote(), sin(lote(), 'existencia')]), /"lotes", elemento 2, falta la clave "existencia"/],
+    ['a missing "cantidad" in a line missing nullable keys too', respuesta([], [sin(linea(), 'clave_anterior', 'cantidad')]), /"articulos", elemento 1, falta la clave "cantidad"/],
+    ['a wrong key beside a missing nullable one', respuesta([sin(operacion({ articulos: 2.5 }), 'via_embarque')], []), /"operaciones", elemento 1, la clave "articulos" debe ser un entero/],
+    ['a wrong lot key beside a missing nullable one', respuesta([], [], [sin(lote({ lote: '101' }), 'numero_lote')]), /"lotes", elemento 1, la clave "lote" debe ser un entero/],
+  ])('%s still fails, naming list, element and key', async (_name, body, message) => {
+    gw.script.on('consulta_surtido', { body });
+    const error = await DatabaseProvider.getSurtidos(1, 0, 0, 0).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DecodeError);
+    expect((error as Error).message).toMatch(message);
+  });
+
   it('a status other than 200 raises "No se logró establecer conexión"', async () => {
     gw.script.on('consulta_surtido', { status: 500, body: respuesta([], []) });
     await expect(DatabaseProvider.getSurtidos(1, 0, 0, 0)).rejects.toThrow(StatusError);
@@ -141,5 +182,46 @@ describe('revisa_articulo', () => {
   it.each([['a number', '1001'], ['an object', '{"articulo":"A-100"}'], ['not JSON', 'A-100']])('a body that is %s raises', async (_name, body) => {
     gw.script.on('revisa_articulo', { body });
     await expect(DatabaseProvider.revisaArticulo('x')).rejects.toThrow(DecodeError);
+  });
+});
+
+describe('demo gateway: picking', () => {
+  let db: Db;
+  let demo: RunningGateway;
+  beforeAll(async () => {
+    db = openDemoDb(':memory:');
+    demo = await startGateway({ handler: demoHandler(db) });
+  });
+  afterAll(async () => {
+    await demo.close();
+    db.close();
+  });
+  beforeEach(async () => {
+    const preferences = new FakePreferences();
+    await preferences.set('server', 'voltara');
+    configureBackend({ gatewayOrigin: demo.url, uploadOrigin: demo.url, notificationOrigin: demo.url, notificationKey: 'k', release: false, http: webHttp, preferences, log: new FakeLog() });
+  });
+
+  it('lists the operations newest first by their date, not by the text "dd/mm/yyyy"', async () => {
+    const [ops] = await DatabaseProvider.getSurtidos(202, 0, 0, 0);
+    expect(ops.map((o) => [o.folio, o.cFecha])).toEqual([
+      [10453, '19/12/2026 09:40'],
+      [10452, '19/12/2026 08:15'],
+      [20871, '18/12/2026 17:05'],
+      [10460, '28/11/2026 12:30'],
+    ]);
+  });
+
+  it('an inspected line with lots keeps its lot stock after the first pass; the manager pass takes it', async () => {
+    const lotsOf = async (u: number) => (await DatabaseProvider.getSurtidos(u, 1, 0, 0))[2].filter((l) => l.pedido === 10453 && l.numero_linea === 1);
+    const [, lines] = await DatabaseProvider.getSurtidos(202, 0, 0, 0);
+    const line = lines.find((l) => l.folio === 10453 && l.numero_linea === 1)!;
+    expect([line.inspeccion_exhaustiva, line.tiene_lotes]).toEqual([1, 1]);
+    const [lot] = await lotsOf(202);
+    const lotes = cadenaLotes(1, [lot!]);
+    expect(await DatabaseProvider.guardaDetalleUbicacionVoltara('202', 10453, detalleUbicacion(line), lotes, 'Surtido')).toBe(true);
+    expect((await lotsOf(201)).map((l) => [l.lote, l.existencia])).toEqual([[lot!.lote, lot!.existencia]]);
+    expect(await DatabaseProvider.guardaDetalleUbicacionVoltara('201', 10453, detalleUbicacion(line), lotes, 'Surtido')).toBe(true);
+    expect(await lotsOf(201)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { configureBackend, backend } from '../../src/backend/transport';
 import { AVISO_TEXT } from '../../src/backend/mensajes';
 import { user } from '../../src/models/userModel';
@@ -7,7 +7,8 @@ import { articulosSurtidos } from '../../src/models/articulosSurtidosModel';
 import { lotesArticulos } from '../../src/models/lotesArticulosModel';
 import { _SurtidoWidgetState, TODAS } from '../../src/components/surtido_por_ubicacion/SurtidoWidget.state';
 import { _DetalleSurtidoWidgetState } from '../../src/components/surtido_por_ubicacion/DetalleSurtidoWidget.state';
-import { _LotesWidgetState } from '../../src/components/surtido_por_ubicacion/LotesWidget.state';
+import { _LotesWidgetState, claveFila } from '../../src/components/surtido_por_ubicacion/LotesWidget.state';
+import { LONG_PRESS_MS, LongPress } from '../../src/components/common/SwipeCard.state';
 import type { ScreenProps } from '../../src/app/ui';
 import { FakeUi, settle } from './support/fakeUi';
 import { loginAnswer, scriptedGateway } from './support/gateway';
@@ -278,6 +279,30 @@ describe('picking detail: lots and inspections', () => {
     expect([second.lineas[0]!.surtido, second.ui.closedWith]).toEqual([true, [undefined]]);
     expect(gw.script.requests('guarda_detalle_ubicacion_voltara')).toHaveLength(2);
   });
+
+  it('an inspected line with lots keeps them after the first pass, so the manager picks from them; they go with the real pick', async () => {
+    gw.script.on('revisa_articulo', { body: '"B-200"' }).on('guarda_detalle_ubicacion_voltara', { body: '' });
+    const l3 = linea({ articulo: 'B-200', clave_articulo: 2001, numero_linea: 3, tiene_lotes: 1, inspeccion_exhaustiva: 1, cantidad: 6 });
+    const { state, ui, lineas, lotes } = detalle(supervisor(), PEDIDO, [l3], LOTES);
+    ui.codes = ['B-200', 'B-200'];
+    ui.results.LotesWidget = ['3{101{6.0}', '3{101{6.0}'];
+    const offered = () => (ui.pushed.at(-1)!.props as ScreenProps['LotesWidget']).lotes.map((l) => l.lote);
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect([lineas[0]!.requiere_gerente, lineas[0]!.surtido, lotes.map((l) => l.lote)]).toEqual([1, false, [101, 102, 103]]);
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(offered()).toEqual([101, 102]);
+    expect([lineas[0]!.surtido, lotes.map((l) => l.lote), ui.closedWith]).toEqual([true, [102, 103], [undefined]]);
+    expect(gw.script.requests('guarda_detalle_ubicacion_voltara').map((r) => r.json!.lotes)).toEqual(['3{101{6.0}', '3{101{6.0}']);
+  });
+
+  it('a worker who swipes and taps a manager line at once gets one notice', async () => {
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea({ inspeccion_exhaustiva: 1, requiere_gerente: 1 })]);
+    await Promise.all([state._puedeGuardarDetalle(lineas[0]!), state._puedeGuardarDetalle(lineas[0]!)]);
+    expect(ui.alerts.map((a) => a.message)).toEqual([AVISO_TEXT]);
+    // Once it is answered, the next swipe shows it again.
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(ui.alerts).toHaveLength(2);
+  });
 });
 
 describe('problem report sheet', () => {
@@ -331,6 +356,39 @@ describe('problem report sheet', () => {
     state.setComentario('x');
     await Promise.all([state._registraProblema(), state._registraProblema()]);
     expect(gw.script.requests('registra_problema_surtido_voltara')).toHaveLength(1);
+  });
+
+  it.each([
+    ['closed by "Cancelar"', (s: _DetalleSurtidoWidgetState) => s.cancelarProblema()],
+    ['dragged down', (s: _DetalleSurtidoWidgetState) => s.descartarProblema(s.hoja!)],
+  ])('a sheet %s, then its late dismissal, leaves the next sheet open', async (_name, close) => {
+    const { state, lineas } = detalle(worker(), PEDIDO, [linea(), linea({ numero_linea: 2, articulo: 'B-200' })]);
+    const first = state._problemaDeSurtido(lineas[0]!);
+    const hojaA = state.hoja!;
+    close(state);
+    await first;
+    void state._problemaDeSurtido(lineas[1]!);
+    state.setComentario('caja rota');
+    // The first sheet's close animation ends now; a tap on its "Cancelar" or "Guardar" meanwhile.
+    state.descartarProblema(hojaA);
+    state.cancelarProblema(hojaA);
+    await state._registraProblema(hojaA);
+    expect([state.hoja?.linea, state.comentario, gw.script.received.length]).toEqual([lineas[1], 'caja rota', 0]);
+    state.descartarProblema(state.hoja!);
+    expect(state.hoja).toBeNull();
+  });
+
+  it('a report that succeeds after its sheet was dismissed and another opened closes only its own', async () => {
+    gw.script.on('registra_problema_surtido_voltara', { body: '', delayMs: 60 });
+    const { state, lineas } = detalle(worker(), PEDIDO, [linea(), linea({ numero_linea: 2, articulo: 'B-200' })]);
+    void state._problemaDeSurtido(lineas[0]!);
+    state.setTipoProblema('Otro');
+    state.setComentario('x');
+    const sent = state._registraProblema();
+    state.descartarProblema(state.hoja!);
+    void state._problemaDeSurtido(lineas[1]!);
+    await sent;
+    expect(state.hoja?.linea).toBe(lineas[1]);
   });
 
   it('a long press opens the item search for the line item', () => {
@@ -423,6 +481,47 @@ describe('lot selection', () => {
     expect([state.cantidadTexto, lotes[0]!.cantidad]).toEqual(['3', 6]);
   });
 
+  it('one code for two lots: their sheets follow each other; a late dismissal of the first leaves the second; a dismissed sheet ends the scan', async () => {
+    const ui = new FakeUi();
+    const l = articulosSurtidos.fromJson(linea({ numero_linea: 3, cantidad: 10 }));
+    // The same lot code, twice (one item on two lines lists lot 101 twice).
+    const lotes = [101, 101, 102].map((id, i) => lotesArticulos.fromJson(lote({ lote: id, numero_linea: 3 + (i % 2), numero_lote: i < 2 ? 'L-1' : 'L-2', existencia: 6 })));
+    const state = new _LotesWidgetState(worker(), l, lotes, ui);
+    ui.codes = ['L-1', 'L-2'];
+    const scan = state._escanear();
+    await settle(0);
+    const first = state.hoja!;
+    expect(first.lote).toBe(lotes[0]);
+    state.setCantidadTexto('4');
+    await state._guardaCantidad(first);
+    await settle(0);
+    const second = state.hoja!;
+    expect(second.lote).toBe(lotes[1]);
+    // The first sheet's close animation ends after the second opened; a tap on its "Guardar" too.
+    state.cancelarCantidad(first);
+    await state._guardaCantidad(first);
+    expect([state.hoja, lotes[0]!.cantidad]).toEqual([second, 4]);
+    // "Escanear" while a sheet is open does nothing.
+    await state._escanear();
+    expect(ui.codes).toEqual(['L-2']);
+    // Dragged shut: the sheet is gone and the scan is over, so "Escanear" works again.
+    state.cancelarCantidad(second);
+    await scan;
+    expect(state.hoja).toBeNull();
+    void state._escanear();
+    await settle(0);
+    expect(state.hoja?.lote).toBe(lotes[2]);
+  });
+
+  it('lot rows have keys of their own, even for one lot id on two lines, kept when another row goes', () => {
+    const { state, lotes } = lotesDe(10, [6, 4, 2]);
+    lotes[1]!.lote = lotes[0]!.lote;
+    const keys = state.visibles.map(claveFila);
+    expect(new Set(keys).size).toBe(3);
+    state.quitarLote(lotes[0]!);
+    expect(state.visibles.map(claveFila)).toEqual(keys.slice(1));
+  });
+
   it('the back button closes with ""; a double "Sí" closes once', async () => {
     const { state, ui } = lotesDe(10, [10]);
     confirma(ui);
@@ -432,5 +531,26 @@ describe('lot selection', () => {
     const other = lotesDe(10, [10]);
     other.state.volver();
     expect(other.ui.closedWith).toEqual(['']);
+  });
+});
+
+describe('long press on a card', () => {
+  it.each([
+    ['held still', (_p: LongPress) => {}, 1],
+    ['lifted (or the card left the screen)', (p: LongPress) => p.cancel(), 0],
+    ['moved past the tolerance', (p: LongPress) => p.move(20, 0), 0],
+    ['moved a little', (p: LongPress) => p.move(3, 4), 1],
+  ])('%s', (_name, then, fired) => {
+    vi.useFakeTimers();
+    try {
+      const fire = vi.fn();
+      const p = new LongPress();
+      p.start(0, 0, fire);
+      then(p);
+      vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+      expect(fire).toHaveBeenCalledTimes(fired);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -68,7 +68,8 @@ const OPERATIONS: OpSeed[] = [
     via: null,
     fecha: '19/12/2026 09:40',
     lineas: [
-      { articulo: 'D-400', ubicacion: [452, 'D-05-2'], cantidad: 4, inspeccion: 1 },
+      // Inspected and by lots: both passes pick from the same lot.
+      { articulo: 'D-400', ubicacion: [452, 'D-05-2'], cantidad: 4, inspeccion: 1, lotes: [[7211, 'L-2026-095', 4]] },
       { articulo: 'F-601', ubicacion: [642, 'F-04-2'], cantidad: 50, problemas: 1 },
       { articulo: 'E-501', ubicacion: [512, 'E-01-2'], cantidad: 3, lotes: [[7201, 'L-2026-090', 2], [7202, 'L-2026-091', 5]] },
     ],
@@ -93,7 +94,7 @@ const OPERATIONS: OpSeed[] = [
     cliente: 'Eléctrica del Bajío',
     color: BAJA,
     via: null,
-    fecha: '17/12/2026 12:30',
+    fecha: '28/11/2026 12:30',
     lineas: [
       { articulo: 'A-101', ubicacion: [102, 'A-01-2'], cantidad: 100, surtido: 1 },
       { articulo: 'C-300', ubicacion: [321, 'C-02-1'], cantidad: 5, lotes: [[7301, 'L-2026-114', 2], [7302, 'L-2026-115', 2], [7303, 'L-2026-116', 4]] },
@@ -144,6 +145,11 @@ interface LineRow {
   nombre_cliente: string;
   cFecha: string;
 }
+
+// "cFecha" is the server's text "dd/mm/yyyy hh:mm"; sorted as it is, 28/11 would come after
+// 19/12. Rebuilt as "yyyy-mm-dd hh:mm" it sorts in date order (no new column: a demo database
+// kept from an earlier run still answers).
+const FECHA_ORDEN = "(substr(o.cFecha, 7, 4) || '-' || substr(o.cFecha, 4, 2) || '-' || substr(o.cFecha, 1, 2) || substr(o.cFecha, 11))";
 
 function esSupervisor(db: Db, server: string, usuario: number | undefined): boolean | undefined {
   if (usuario === undefined) return undefined;
@@ -205,8 +211,12 @@ function guardaLinea(db: Db, server: string, envelope: Record<string, unknown>, 
   } else {
     db.prepare('UPDATE surtido_lineas SET surtido = 1 WHERE servidor = ? AND folio = ? AND numero_linea = ?').run(server, folio, line.numero_linea);
   }
-  const take = db.prepare('UPDATE surtido_lotes SET existencia = existencia - ? WHERE servidor = ? AND pedido = ? AND lote = ?');
-  for (const l of lotes) take.run(l.cantidad, server, folio, l.lote);
+  // The stock leaves with the real pick only: after the first pass of an inspected line the
+  // manager still picks from the same lots (a reload lists them again).
+  if (!firstPass) {
+    const take = db.prepare('UPDATE surtido_lotes SET existencia = existencia - ? WHERE servidor = ? AND pedido = ? AND lote = ?');
+    for (const l of lotes) take.run(l.cantidad, server, folio, l.lote);
+  }
   db.prepare('INSERT INTO surtido_guardados (servidor, folio, numero_linea, almacenista, detalles, lotes) VALUES (?, ?, ?, ?, ?, ?)').run(
     server,
     folio,
@@ -312,7 +322,7 @@ export const surtidoModule: DemoModule = {
           `SELECT l.*, o.tipo, o.nombre_cliente, o.cFecha FROM surtido_lineas l
            JOIN surtido_operaciones o ON o.servidor = l.servidor AND o.folio = l.folio
            WHERE l.servidor = ? AND (? OR o.almacenista = ?) AND (? OR l.surtido = 0) AND (NOT ? OR l.con_problemas = 1)
-           ORDER BY o.cFecha DESC, o.folio, l.numero_linea`,
+           ORDER BY ${FECHA_ORDEN} DESC, o.folio, l.numero_linea`,
         )
         .all(server, todasLasOperaciones ? 1 : 0, almacenista, todos ? 1 : 0, soloProblemas ? 1 : 0) as LineRow[];
       const folios = [...new Set(lineas.map((l) => l.folio))];

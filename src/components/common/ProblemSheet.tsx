@@ -1,35 +1,57 @@
+import { useState } from 'react';
 import { IonButton, IonModal, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import { InfoRows, type InfoRow } from './InfoRows';
 import './ProblemSheet.css';
 
-export interface ProblemSheetProps {
-  open: boolean;
-  rows: InfoRow[];
+/**
+ * The sheet to draw for one opening (`sheet`, a new object each time, or null when closed).
+ * The last one stays drawn, closed, while it slides away; a new opening gets a modal of its
+ * own (key it by `id`), so a late dismissal of the old one is told apart from the new.
+ */
+export function useSheetOpening<T extends object>(sheet: T | null): { shown: T | null; open: boolean; id: number } {
+  const [last, setLast] = useState<{ sheet: T; id: number } | null>(null);
+  if (sheet && last?.sheet !== sheet) {
+    const next = { sheet, id: (last?.id ?? 0) + 1 };
+    setLast(next);
+    return { shown: sheet, open: true, id: next.id };
+  }
+  return { shown: last?.sheet ?? null, open: sheet !== null, id: last?.id ?? 0 };
+}
+
+export interface ProblemSheetProps<T extends object> {
+  /** The opening shown (a new object each time); null when closed. */
+  sheet: T | null;
+  /** What the line is, for the opening shown (kept while it slides away). */
+  rows(sheet: T): InfoRow[];
   tipos: readonly string[];
   tipo: string;
   comentario: string;
   onTipo(tipo: string): void;
   onComentario(text: string): void;
-  onCancel(): void;
-  onSave(): void;
-  /** Dragged down or tapped outside. */
-  onDismiss(): void;
+  /** The buttons of that opening (a sheet still sliding away names itself, not the next). */
+  onCancel(sheet: T): void;
+  onSave(sheet: T): void;
+  /** That opening was dragged down or tapped outside (never another one). */
+  onDismiss(sheet: T): void;
 }
 
 /** The problem-report bottom sheet: what the line is, the kind of problem and a comment. */
-export function ProblemSheet(props: ProblemSheetProps) {
+export function ProblemSheet<T extends object>(props: ProblemSheetProps<T>) {
+  const { shown, open, id } = useSheetOpening(props.sheet);
+  if (!shown) return null;
   return (
     <IonModal
-      isOpen={props.open}
+      key={id}
+      isOpen={open}
       className="problem-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
-      onDidDismiss={() => props.onDismiss()}
+      onDidDismiss={() => props.onDismiss(shown)}
     >
       <div className="problem-sheet-body">
         <h2 className="problem-sheet-title">Problema de Surtido</h2>
-        <InfoRows rows={props.rows} />
+        <InfoRows rows={props.rows(shown)} />
         <div className="problem-sheet-label">Tipo de problema: </div>
         <IonRadioGroup value={props.tipo} onIonChange={(e) => props.onTipo(String(e.detail.value ?? ''))}>
           {props.tipos.map((t) => (
@@ -47,10 +69,10 @@ export function ProblemSheet(props: ProblemSheetProps) {
           onIonInput={(e) => props.onComentario(e.detail.value ?? '')}
         />
         <div className="problem-sheet-buttons">
-          <IonButton fill="outline" color="medium" onClick={() => props.onCancel()}>
+          <IonButton fill="outline" color="medium" onClick={() => props.onCancel(shown)}>
             Cancelar
           </IonButton>
-          <IonButton color="primary" onClick={() => props.onSave()}>
+          <IonButton color="primary" onClick={() => props.onSave(shown)}>
             Guardar
           </IonButton>
         </div>

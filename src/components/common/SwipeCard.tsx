@@ -1,10 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { checkmark, close, trash } from 'ionicons/icons';
+import { LongPress } from './SwipeCard.state';
 import './SwipeCard.css';
-
-const LONG_PRESS_MS = 500;
-const MOVE_TOLERANCE_PX = 10;
 
 export interface SwipeCardProps {
   children: ReactNode;
@@ -24,16 +22,15 @@ export interface SwipeCardProps {
  */
 export function SwipeCard({ children, onConfirm, onReject, onRemove, onLongPress, label }: SwipeCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
+  const [press] = useState(() => new LongPress());
+  // A card that leaves (its line saved meanwhile) must not open the item search afterwards.
+  useEffect(() => () => press.cancel(), [press]);
 
   const run = (action: (() => void) | undefined) => {
     void sliding.current?.close();
     action?.();
   };
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = undefined;
-  };
+  const cancelPress = () => press.cancel();
   const end = onRemove ?? onConfirm;
 
   return (
@@ -50,14 +47,9 @@ export function SwipeCard({ children, onConfirm, onReject, onRemove, onLongPress
         className="swipe-card-item"
         detail={false}
         onPointerDown={(e) => {
-          if (!onLongPress) return;
-          cancelPress();
-          press.current = { x: e.clientX, y: e.clientY, timer: setTimeout(() => ((press.current = undefined), onLongPress()), LONG_PRESS_MS) };
+          if (onLongPress) press.start(e.clientX, e.clientY, onLongPress);
         }}
-        onPointerMove={(e) => {
-          const p = press.current;
-          if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_TOLERANCE_PX) cancelPress();
-        }}
+        onPointerMove={(e) => press.move(e.clientX, e.clientY)}
         onPointerUp={cancelPress}
         onPointerCancel={cancelPress}
         onPointerLeave={cancelPress}

@@ -11,9 +11,14 @@ import { formatCantidad, formatEntero } from '../../theme/formats';
 
 export const TIPOS_PROBLEMA = ['Falta de Mercancía', 'Mercancía Dañada', 'Otro'] as const;
 
-/** The problem-report sheet while open: the line it is about and how it closes. */
+/**
+ * The problem-report sheet while open: the line it is about and how it closes. A new object per
+ * opening, so a late dismissal of one sheet (its close animation ends after another card was
+ * swiped) cannot close the next.
+ */
 export interface HojaProblema {
   linea: articulosSurtidos;
+  /** Closes this sheet only; a second call does nothing. */
   cerrar(result: boolean | undefined): void;
 }
 
@@ -82,12 +87,13 @@ export class _DetalleSurtidoWidgetState {
   /** The swipe towards the start side: the manager rule, then the scan, check, lots and save. */
   async _puedeGuardarDetalle(linea: articulosSurtidos): Promise<void> {
     if (this.surtiendo || this.cerrada) return;
-    if (linea.requiere_gerente === 1 && this.user.es_supervisor === 0) {
-      await this.mensajes.aviso();
-      return;
-    }
+    // Set before the notice too: the swipe and the tap on the check both fire for one gesture.
     this.surtiendo = true;
     try {
+      if (linea.requiere_gerente === 1 && this.user.es_supervisor === 0) {
+        await this.mensajes.aviso();
+        return;
+      }
       await this._revisaArticulo(linea);
     } finally {
       this.surtiendo = false;
@@ -166,7 +172,8 @@ export class _DetalleSurtidoWidgetState {
       } else {
         linea.surtido = true;
       }
-      if (pedido && lotes !== '') {
+      // After the first pass of an inspected line its lots stay: the manager picks from them.
+      if (pedido && lotes !== '' && linea.surtido) {
         for (let i = this.lotes.length - 1; i >= 0; i--) {
           const l = this.lotes[i]!;
           if (l.clave_articulo === linea.clave_articulo && l.numero_linea === linea.numero_linea) this.lotes.splice(i, 1);
@@ -196,34 +203,38 @@ export class _DetalleSurtidoWidgetState {
   async _problemaDeSurtido(linea: articulosSurtidos): Promise<boolean | undefined> {
     if (this.hoja) return undefined;
     return new Promise<boolean | undefined>((resolve) => {
-      runInAction(() => {
-        this.hoja = {
-          linea,
-          cerrar: (result) => {
-            runInAction(() => (this.hoja = null));
-            resolve(result);
-          },
-        };
-      });
+      let abierta = true;
+      const hoja: HojaProblema = {
+        linea,
+        cerrar: (result) => {
+          if (!abierta) return;
+          abierta = false;
+          runInAction(() => {
+            if (this.hoja === hoja) this.hoja = null;
+          });
+          resolve(result);
+        },
+      };
+      runInAction(() => (this.hoja = hoja));
     });
   }
 
-  /** "Cancelar": clears the type and the comment. */
-  cancelarProblema(): void {
+  /** "Cancelar" of the open sheet: clears the type and the comment. */
+  cancelarProblema(hoja: HojaProblema | null = this.hoja): void {
+    if (!hoja || hoja !== this.hoja) return;
     this.tipoProblema = '';
     this.comentario = '';
-    this.hoja?.cerrar(false);
+    hoja.cerrar(false);
   }
 
-  /** Dragged down or tapped outside: type and comment are kept. */
-  descartarProblema(): void {
-    this.hoja?.cerrar(undefined);
+  /** That sheet was dragged down or tapped outside: type and comment are kept. */
+  descartarProblema(hoja: HojaProblema): void {
+    hoja.cerrar(undefined);
   }
 
   /** "Guardar" of the sheet. */
-  async _registraProblema(): Promise<void> {
-    const hoja = this.hoja;
-    if (!hoja || this.registrando) return;
+  async _registraProblema(hoja: HojaProblema | null = this.hoja): Promise<void> {
+    if (!hoja || hoja !== this.hoja || this.registrando) return;
     if (this.tipoProblema === '') {
       await this.mensajes.mensaje('Selecciona un tipo de problema');
       return;

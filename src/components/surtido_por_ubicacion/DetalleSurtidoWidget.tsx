@@ -81,24 +81,20 @@ export const DetalleSurtidoWidget = observer(
           )}
         </IonContent>
         <ProblemSheet
-          open={hoja !== null}
-          rows={
-            hoja
-              ? [
-                  { label: operacion.tipo.trim(), value: formatEntero(operacion.folio) },
-                  { label: 'Cliente', value: operacion.nombre_cliente },
-                  { label: 'Artículo', value: hoja.linea.articulo },
-                ]
-              : []
-          }
+          sheet={hoja}
+          rows={(h) => [
+            { label: operacion.tipo.trim(), value: formatEntero(operacion.folio) },
+            { label: 'Cliente', value: operacion.nombre_cliente },
+            { label: 'Artículo', value: h.linea.articulo },
+          ]}
           tipos={TIPOS_PROBLEMA}
           tipo={state.tipoProblema}
           comentario={state.comentario}
           onTipo={(t) => state.setTipoProblema(t)}
           onComentario={(t) => state.setComentario(t)}
-          onCancel={() => state.cancelarProblema()}
-          onSave={() => void state._registraProblema()}
-          onDismiss={() => state.descartarProblema()}
+          onCancel={(h) => state.cancelarProblema(h)}
+          onSave={(h) => void state._registraProblema(h)}
+          onDismiss={(h) => state.descartarProblema(h)}
         />
       </>
     );

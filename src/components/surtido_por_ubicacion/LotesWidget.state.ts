@@ -9,10 +9,31 @@ import { formatEntero } from '../../theme/formats';
 /** Sums of decimal stock (0.1 + 0.2) are compared with this tolerance. */
 export const TOLERANCIA_SUMA = 1e-6;
 
-/** The quantity sheet while open: the lot it is for and how it closes. */
+/**
+ * The quantity sheet while open: the lot it is for and how it closes. A new object per opening:
+ * when one code matches several lots their sheets follow each other, and the late dismissal of
+ * one (its close animation) must not close the next.
+ */
 export interface HojaCantidad {
   lote: lotesArticulos;
+  /** Closes this sheet only; a second call does nothing. */
   cerrar(): void;
+}
+
+const claves = new WeakMap<lotesArticulos, number>();
+let ultimaClave = 0;
+
+/**
+ * A row key for a lot, stable while the lot is listed: the lot id alone repeats when one item
+ * is on two lines, and a list index would move to the next row when a lot is swiped away.
+ */
+export function claveFila(lote: lotesArticulos): number {
+  let clave = claves.get(lote);
+  if (clave === undefined) {
+    clave = ++ultimaClave;
+    claves.set(lote, clave);
+  }
+  return clave;
 }
 
 /** The lots a line is picked from: scan a lot to set its quantity, swipe away unused ones, save. */
@@ -24,6 +45,8 @@ export class _LotesWidgetState {
   /** Bumped when a pick quantity changes (the lots are plain shared objects). */
   revision = 0;
   private guardando = false;
+  /** A scan and its sheets run: "Escanear" does nothing until the last sheet is closed. */
+  private escaneando = false;
   private cerrada = false;
   private readonly mensajes: MensajesProvider;
 
@@ -41,6 +64,7 @@ export class _LotesWidgetState {
       revision: observable,
       visibles: computed,
       setCantidadTexto: action,
+      cancelarCantidad: action,
       quitarLote: action,
     });
   }
@@ -58,41 +82,54 @@ export class _LotesWidgetState {
 
   /** "Escanear": every lot whose code matches gets its quantity sheet, one after another. */
   async _escanear(): Promise<void> {
-    if (this.hoja || this.cerrada) return;
-    const scanned = await this.ui.scanner.scan();
-    if (scanned === undefined) return;
-    const code = scanned.trim();
-    if (code === '') return;
-    const matching = this.lotes.filter((l) => l.numero_lote.trim() === code);
-    if (matching.length === 0) {
-      await this.mensajes.mensaje('No se encontró el lote');
-      return;
+    if (this.escaneando || this.hoja || this.cerrada) return;
+    this.escaneando = true;
+    try {
+      const scanned = await this.ui.scanner.scan();
+      if (scanned === undefined) return;
+      const code = scanned.trim();
+      if (code === '') return;
+      const matching = this.lotes.filter((l) => l.numero_lote.trim() === code);
+      if (matching.length === 0) {
+        await this.mensajes.mensaje('No se encontró el lote');
+        return;
+      }
+      for (const lote of matching) {
+        // Left through the back button meanwhile: no more sheets.
+        if (this.cerrada) return;
+        await this._surteCantidad(lote);
+      }
+    } finally {
+      this.escaneando = false;
     }
-    for (const lote of matching) await this._surteCantidad(lote);
   }
 
   _surteCantidad(lote: lotesArticulos): Promise<void> {
     return new Promise<void>((resolve) => {
-      runInAction(() => {
-        this.hoja = {
-          lote,
-          cerrar: () => {
-            runInAction(() => (this.hoja = null));
-            resolve();
-          },
-        };
-      });
+      let abierta = true;
+      const hoja: HojaCantidad = {
+        lote,
+        cerrar: () => {
+          if (!abierta) return;
+          abierta = false;
+          runInAction(() => {
+            if (this.hoja === hoja) this.hoja = null;
+          });
+          resolve();
+        },
+      };
+      runInAction(() => (this.hoja = hoja));
     });
   }
 
-  /** "Cancelar" of the quantity sheet: nothing changes. */
-  cancelarCantidad(): void {
-    this.hoja?.cerrar();
+  /** "Cancelar", or that sheet dragged down: nothing changes; another sheet stays open. */
+  cancelarCantidad(hoja: HojaCantidad | null = this.hoja): void {
+    hoja?.cerrar();
   }
 
-  async _guardaCantidad(): Promise<void> {
-    const hoja = this.hoja;
-    if (!hoja) return;
+  /** "Guardar" of that sheet (a sheet already closing does nothing). */
+  async _guardaCantidad(hoja: HojaCantidad | null = this.hoja): Promise<void> {
+    if (!hoja || hoja !== this.hoja) return;
     const lote = hoja.lote;
     const text = this.cantidadTexto;
     const q = text === '' ? 0 : Number(text);

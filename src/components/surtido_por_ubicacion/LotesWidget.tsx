@@ -10,15 +10,26 @@ import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
 import { InfoRows } from '../common/InfoRows';
 import { SwipeCard } from '../common/SwipeCard';
-import { _LotesWidgetState } from './LotesWidget.state';
+import { useSheetOpening } from '../common/ProblemSheet';
+import { _LotesWidgetState, claveFila } from './LotesWidget.state';
 import './surtido.css';
 
 const CantidadSheet = observer(({ state }: { state: _LotesWidgetState }) => {
-  const lote = state.hoja?.lote;
+  // Each sheet its own modal: the next lot's sheet is not closed by the last one's dismissal.
+  const { shown, open, id } = useSheetOpening(state.hoja);
+  if (!shown) return null;
+  const lote = shown.lote;
   return (
-    <IonModal isOpen={lote !== undefined} className="cantidad-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => state.cancelarCantidad()}>
-      {lote && (
-        <div className="cantidad-sheet-body">
+    <IonModal
+      key={id}
+      isOpen={open}
+      className="cantidad-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={() => state.cancelarCantidad(shown)}
+    >
+      <div className="cantidad-sheet-body">
           <h2 className="cantidad-sheet-title">Cantidad a Surtir</h2>
           <InfoRows
             rows={[
@@ -38,7 +49,7 @@ const CantidadSheet = observer(({ state }: { state: _LotesWidgetState }) => {
                       e.target.value = state.cantidadTexto;
                     }}
                     onKeyDown={(e) => {
-                      if (e.key === 'Enter') void state._guardaCantidad();
+                      if (e.key === 'Enter') void state._guardaCantidad(shown);
                     }}
                   />
                 ),
@@ -46,15 +57,14 @@ const CantidadSheet = observer(({ state }: { state: _LotesWidgetState }) => {
             ]}
           />
           <div className="cantidad-sheet-buttons">
-            <IonButton fill="outline" color="medium" onClick={() => state.cancelarCantidad()}>
+            <IonButton fill="outline" color="medium" onClick={() => state.cancelarCantidad(shown)}>
               Cancelar
             </IonButton>
-            <IonButton color="primary" onClick={() => void state._guardaCantidad()}>
+            <IonButton color="primary" onClick={() => void state._guardaCantidad(shown)}>
               Guardar
             </IonButton>
           </div>
-        </div>
-      )}
+      </div>
     </IonModal>
   );
 });
@@ -77,7 +87,7 @@ export const LotesWidget = observer(({ user, linea, lotes, ui }: { user: user; l
         ) : (
           <div role="list">
             {visibles.map((l) => (
-              <div role="listitem" key={l.lote}>
+              <div role="listitem" key={claveFila(l)}>
                 <SwipeCard label={l.numero_lote.trim()} onRemove={() => state.quitarLote(l)}>
                   <InfoRows
                     rows={[
