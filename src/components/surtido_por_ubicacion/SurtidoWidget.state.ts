@@ -41,6 +41,8 @@ export class _SurtidoWidgetState {
   /** Lines and lots by operation folio, built once per load. */
   private lineasPorFolio = new Map<number, articulosSurtidos[]>();
   private lotesPorFolio = new Map<number, lotesArticulos[]>();
+  /** Not observable: a cache of the filters' keys of `operaciones`. */
+  private claves: { de: surtidos[]; tipos: string[]; vias: string[] } | undefined;
   private readonly mensajes: MensajesProvider;
 
   constructor(
@@ -199,7 +201,15 @@ export class _SurtidoWidgetState {
   _operacionesSurtidos(): void {
     const tipo = this.tipoSeleccionado;
     const via = this.viaSeleccionada;
-    this.mostradas = this.operaciones.filter((o) => (tipo === TODAS || o.tipo.trim() === tipo) && (via === TODAS || viaDe(o) === via));
+    const { tipos, vias } = this.clavesDe();
+    this.mostradas = this.operaciones.filter((_, i) => (tipo === TODAS || tipos[i] === tipo) && (via === TODAS || vias[i] === via));
+  }
+
+  /** Each operation's kind and route as the filters compare them, worked out once per list. */
+  private clavesDe(): { tipos: string[]; vias: string[] } {
+    const operaciones = this.operaciones;
+    if (this.claves?.de !== operaciones) this.claves = { de: operaciones, tipos: operaciones.map((o) => o.tipo.trim()), vias: operaciones.map(viaDe) };
+    return this.claves;
   }
 
   setTipo(tipo: string): void {
