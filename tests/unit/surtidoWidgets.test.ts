@@ -114,6 +114,27 @@ describe('picking list', () => {
     expect(consultas()).toHaveLength(1);
   });
 
+  it('a load answered after a newer one is dropped; a double tap opens one detail', async () => {
+    const { state, ui } = await lista(worker());
+    gw.script.once(
+      'consulta_surtido',
+      { body: respuesta([OPS[0]], LINES), delayMs: 150 },
+      { body: respuesta([OPS[1]], LINES) },
+    );
+    const older = state._getOperacionesSurtido();
+    await new Promise((r) => setTimeout(r, 20));
+    await state._getOperacionesSurtido();
+    await older;
+    expect(folios(state)).toEqual([2]);
+    let release: () => void = () => {};
+    ui.onPush = () => new Promise<void>((r) => (release = r));
+    const first = state._openDetalle(state.listadas[0]!.operacion);
+    await state._openDetalle(state.listadas[0]!.operacion);
+    release();
+    await first;
+    expect(ui.pushed.filter((p) => p.name === 'DetalleSurtidoWidget')).toHaveLength(1);
+  });
+
   it('when every shown operation is picked the list is empty and not loading (no "No hay datos" rule break)', async () => {
     const { state } = await lista(worker(), respuesta([OPS[0]], [linea({ folio: 1 })]));
     state.articulos[0]!.surtido = true;

@@ -44,6 +44,9 @@ export class _SurtidoWidgetState {
   /** Not observable: a cache of the filters' keys of `operaciones`. */
   private claves: { de: surtidos[]; tipos: string[]; vias: string[] } | undefined;
   private readonly mensajes: MensajesProvider;
+  /** Number of the latest load: an older answer arriving later is dropped. */
+  private carga = 0;
+  private abriendo = false;
 
   constructor(
     readonly user: user,
@@ -116,7 +119,7 @@ export class _SurtidoWidgetState {
   }
 
   initState(): void {
-    void this._getPreferencias();
+    this._getPreferencias().catch((e: unknown) => this.ui.log.log(`preferencias: ${errorText(e)}`));
   }
 
   async _getPreferencias(): Promise<void> {
@@ -134,6 +137,7 @@ export class _SurtidoWidgetState {
   }
 
   async _getOperacionesSurtido(): Promise<void> {
+    const carga = ++this.carga;
     runInAction(() => {
       this.operaciones = [];
       this.mostradas = [];
@@ -151,10 +155,12 @@ export class _SurtidoWidgetState {
     const problema = this.esSupervisor && this.mostrarProblemas ? 1 : 0;
     try {
       const [operaciones, articulos, lotes] = await DatabaseProvider.getSurtidos(this.user.usuario, supervisor, this.mostrarSurtidos ? 1 : 0, problema);
-      this.aplicaCarga(operaciones, articulos, lotes);
       progress.close();
+      // A switch changed while this answer travelled: the newer load's answer is the one to show.
+      if (carga === this.carga) this.aplicaCarga(operaciones, articulos, lotes);
     } catch (error) {
       progress.close();
+      if (carga !== this.carga) return;
       this.ui.log.log(`consulta_surtido: ${errorText(error)}`);
       void this.mensajes.mensajeExtendido('Error', errorText(error));
     }
@@ -259,6 +265,17 @@ export class _SurtidoWidgetState {
 
   /** Opens the detail with the operation, its lines (the same objects) and its lots. */
   async _openDetalle(operacion: surtidos): Promise<void> {
+    // A double tap opens one detail.
+    if (this.abriendo) return;
+    this.abriendo = true;
+    try {
+      await this.abreDetalle(operacion);
+    } finally {
+      this.abriendo = false;
+    }
+  }
+
+  private async abreDetalle(operacion: surtidos): Promise<void> {
     const lineas = this.lineasPorFolio.get(operacion.folio) ?? [];
     const lotes = [...(this.lotesPorFolio.get(operacion.folio) ?? [])];
     await this.ui.nav.push('DetalleSurtidoWidget', { user: this.user, operacion, lineas, lotes });
