@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { CATALOG, findItem, type CatalogItem } from '../catalog';
+import { chunk } from '../../../scripts/png.mjs';
 import { intMember, json, refuse, textMember, type DemoModule, type Db } from '../types';
 
 // Item lookup: stock, prices, discounts and taxes per item; receipts; photos (base64 or an
@@ -56,26 +57,6 @@ const COMMITTED: { articulo: string; tipo: string; jefe: string; estado: string;
 
 // ------------------------------------------------------------ sample photos ----
 
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
 
 /** A small product picture: a coloured box with a label band, as PNG bytes. */
 function samplePhoto(rgb: [number, number, number]): Buffer {

@@ -1,0 +1,2 @@
+export function crc32(buf: Buffer): number;
+export function chunk(type: string, body: Buffer): Buffer;
