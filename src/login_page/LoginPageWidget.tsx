@@ -1,12 +1,18 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, peopleCircleOutline } from 'ionicons/icons';
 import { faEthernet } from '@fortawesome/free-solid-svg-icons/faEthernet';
+import { faCircleUser } from '@fortawesome/free-solid-svg-icons/faCircleUser';
+import { faLock } from '@fortawesome/free-solid-svg-icons/faLock';
+import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
+import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
+import { faRightToBracket } from '@fortawesome/free-solid-svg-icons/faRightToBracket';
 import type { ScreenUi } from '../app/ui';
 import { FaIcon } from '../components/common/FaIcon';
-import { InputEl } from '../components/common/elements';
 import { _LoginPageWidgetState, API_VERSION, MAKER, VERSION } from './LoginPageWidget.state';
 import './LoginPageWidget.css';
+
+// The first screen is plain HTML styled like the rest of the app: it is what every start
+// waits for, and Ionic's input, button and icon components roughly double its script.
 
 export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
   const [state] = useState(() => new _LoginPageWidgetState(ui));
@@ -16,62 +22,72 @@ export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
   }, [state]);
 
   return (
-    <ion-content class="login-page">
+    <div className="login-page">
       <div className="login-body">
         <img className="login-logo" src="assets/images/logo.png" alt="Tesela" />
         <h1 className="login-heading">Iniciar sesión</h1>
         <p className="login-intro">Por favor, escribe tus datos de acceso.</p>
-        <InputEl
-          class="login-field"
-          label="Escribe tu usuario"
-          label-placement="floating"
-          fill="outline"
-          autocapitalize="off"
-          autocomplete="username"
-          value={state.usuario}
-          onValue={(v) => state.setUsuario(v)}
-        >
-          <ion-icon slot="start" icon={peopleCircleOutline} aria-hidden="true" />
-        </InputEl>
-        <InputEl
-          class="login-field"
-          label="Escribe tu contraseña"
-          label-placement="floating"
-          fill="outline"
-          type={state.mostrarContrasena ? 'text' : 'password'}
-          autocomplete="current-password"
-          enterkeyhint="done"
-          value={state.contrasena}
-          onValue={(v) => state.setContrasena(v)}
-          onEnter={() => void state._initSession()}
-        >
-          <ion-icon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-          <ion-button
-            slot="end"
-            fill="clear"
-            color="medium"
+        <div className="login-field">
+          <label>
+            <span className="login-field-icon" aria-hidden="true">
+              <FaIcon icon={faCircleUser} />
+            </span>
+            <input
+              placeholder=" "
+              autoCapitalize="off"
+              autoCorrect="off"
+              autoComplete="username"
+              spellCheck={false}
+              value={state.usuario}
+              onChange={(e) => state.setUsuario(e.target.value)}
+            />
+            <span className="login-field-label">Escribe tu usuario</span>
+          </label>
+        </div>
+        <div className="login-field">
+          <label>
+            <span className="login-field-icon" aria-hidden="true">
+              <FaIcon icon={faLock} />
+            </span>
+            <input
+              placeholder=" "
+              type={state.mostrarContrasena ? 'text' : 'password'}
+              autoComplete="current-password"
+              enterKeyHint="done"
+              value={state.contrasena}
+              onChange={(e) => state.setContrasena(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  void state._initSession();
+                }
+              }}
+            />
+            <span className="login-field-label">Escribe tu contraseña</span>
+          </label>
+          <button
+            type="button"
+            className="login-eye"
             aria-label={state.mostrarContrasena ? 'Ocultar contraseña' : 'Mostrar contraseña'}
             onClick={() => state.toggleMostrarContrasena()}
           >
-            <ion-icon slot="icon-only" icon={state.mostrarContrasena ? eyeOutline : eyeOffOutline} />
-          </ion-button>
-        </InputEl>
-        <ion-button class="login-button" shape="round" expand="block" aria-busy={state.enCurso} onClick={() => void state._initSession()}>
+            <FaIcon icon={state.mostrarContrasena ? faEye : faEyeSlash} />
+          </button>
+        </div>
+        <button type="button" className="login-button" aria-busy={state.enCurso} onClick={() => void state._initSession()}>
           {'Iniciar Sesión '}
-          <ion-icon slot="end" icon={logInOutline} />
-        </ion-button>
+          <FaIcon icon={faRightToBracket} />
+        </button>
         <div className="login-versions">
           <div>Versión {VERSION}</div>
           <div>{API_VERSION}</div>
           <div>{MAKER}</div>
         </div>
-        <ion-button class="login-connection" fill="clear" onClick={() => void state._changeConection()}>
+        <button type="button" className="login-connection" onClick={() => void state._changeConection()}>
           {'Cambiar conexión  '}
-          <span slot="end" className="login-connection-icon">
-            <FaIcon icon={faEthernet} />
-          </span>
-        </ion-button>
+          <FaIcon icon={faEthernet} />
+        </button>
       </div>
-    </ion-content>
+    </div>
   );
 });
