@@ -72,7 +72,7 @@ const bench = {
     await painted();
     const ms = performance.now() - t0;
     state = s;
-    return { ms, cards: document.querySelectorAll('.surtido-card').length };
+    return { ms, cards: document.querySelectorAll('.surtido-row:not([hidden]) .surtido-card').length };
   },
   /**
    * One change of the type filter until the frame that shows it is painted. `frame`: the change is
@@ -104,7 +104,7 @@ const bench = {
     }
     mo.disconnect();
     performance.mark('filter-end');
-    return { ms: performance.now() - t0, cards: document.querySelectorAll('.surtido-card').length };
+    return { ms: performance.now() - t0, cards: document.querySelectorAll('.surtido-row:not([hidden]) .surtido-card').length };
   },
   /** [ms to index lines and lots by folio once, ms to scan all of them per operation] over the decoded answer. */
   indexing(): [number, number] {

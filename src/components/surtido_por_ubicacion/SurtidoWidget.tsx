@@ -1,9 +1,10 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
-import { colorDe, type surtidos } from '../../models/surtidosModel';
+import { colorDe } from '../../models/surtidosModel';
 import { formatEntero } from '../../theme/formats';
 import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
@@ -20,40 +21,75 @@ const altoDe = (item: OperacionListada) => (item.pedido ? ALTO_PEDIDO : ALTO_TRA
 /** One line of a card: server text with its runs of white space as one space, as HTML would show them. */
 const linea = (text: string) => text.trim().replace(/\s+/g, ' ');
 
-interface CardProps {
-  state: _SurtidoWidgetState;
-  operacion: surtidos;
-  pedido: boolean;
-  folio: string;
-  /** The values, one per line (the labels are CSS: they never change with the operation). */
-  texto: string;
+/** A slot's parts that a change of the list writes, and what they show now. */
+interface Slot {
+  row: HTMLDivElement;
+  card: HTMLButtonElement;
+  texto: Text;
+  item: OperacionListada | undefined;
+  // Unknown until the first write (a slot made again over a drawn row, as StrictMode does).
+  pedido: boolean | undefined;
   fondo: string | undefined;
 }
 
+function slotDe(row: HTMLDivElement): Slot {
+  const card = row.firstElementChild as HTMLButtonElement;
+  const span = card.querySelector<HTMLSpanElement>('.surtido-card-texto')!;
+  // The values' one text node, made here (React renders none) so the writes below own it.
+  const texto = (span.firstChild as Text | null) ?? span.appendChild(document.createTextNode(''));
+  return { row, card, texto, item: undefined, pedido: undefined, fondo: undefined };
+}
+
+/** Shows `item` in `slot` (or hides the slot), writing only what differs from what it shows. */
+function llena(slot: Slot, item: OperacionListada | undefined): void {
+  if (slot.item === item) return;
+  slot.item = item;
+  slot.row.hidden = !item;
+  if (!item) return;
+  const o = item.operacion;
+  const folio = formatEntero(o.folio);
+  if (slot.pedido !== item.pedido) {
+    slot.pedido = item.pedido;
+    slot.row.className = item.pedido ? 'surtido-row pedido' : 'surtido-row';
+  }
+  slot.card.setAttribute('aria-label', `${item.pedido ? 'Pedido' : 'Traspaso'} ${folio}`);
+  slot.texto.data =
+    `${folio}\n${linea(o.nombre_cliente)}\n${linea(o.cFecha)}\n${formatEntero(o.articulos)} artículo(s)` + (item.pedido ? `\n${linea(o.nombre_color)}` : '');
+  const fondo = (item.pedido && colorDe(o)) || '';
+  if (slot.fondo !== fondo) {
+    slot.fondo = fondo;
+    slot.card.style.setProperty('--fondo', fondo);
+  }
+}
+
 /**
- * One operation in its slot of the list. Its values are one text node, a line each, so a card that
- * a filter change fills with another operation lays out and paints one text; its kind is one class
- * (height, icon, labels). Compared prop by prop: drawn again only when its slot shows another
- * operation.
+ * One slot of the list, an empty card that the list fills. Its props never change, so React draws
+ * it once; which operation it shows is written into its DOM directly.
  */
-export const OperacionCard = memo(function OperacionCard({ state, operacion, pedido, folio, texto, fondo }: CardProps) {
+const SlotCard = memo(function SlotCard({ k, slots, onOpen }: { k: number; slots: (Slot | undefined)[]; onOpen: (k: number) => void }) {
   return (
-    <div className={pedido ? 'surtido-row pedido' : 'surtido-row'}>
-      <button className="surtido-card" onClick={() => void state._openDetalle(operacion)} aria-label={`${pedido ? 'Pedido' : 'Traspaso'} ${folio}`}>
+    <div
+      className="surtido-row"
+      hidden
+      ref={(row) => {
+        if (!row) return;
+        slots[k] = slotDe(row);
+        return () => void (slots[k] = undefined);
+      }}
+    >
+      <button className="surtido-card" onClick={() => onOpen(k)}>
         {/* Both icons stay in the card and CSS shows one: a card reused for the other kind swaps no
             image source, which would fetch (revalidate) and decode the icon again. */}
         <img className="surtido-card-pedido" src="assets/images/icobig_order.png" alt="" />
         <img className="surtido-card-traspaso" src="assets/images/icobig_transfer.png" alt="" />
-        {/* Kept for a transfer too (with no colour): a reused card never adds or removes it. */}
-        <span className="surtido-card-color" style={fondo ? { background: fondo } : undefined} />
-        <span className="surtido-card-texto">{texto}</span>
+        <span className="surtido-card-texto" />
       </button>
     </div>
   );
 });
 
 /** Where each card starts in the list, and where the last one ends, from the fixed heights. */
-function posiciones(items: OperacionListada[]): Float64Array {
+function posiciones(items: OperacionListada[]): Float64Array<ArrayBuffer> {
   const out = new Float64Array(items.length + 1);
   for (let i = 0; i < items.length; i++) out[i + 1] = out[i]! + altoDe(items[i]!);
   return out;
@@ -74,30 +110,79 @@ function indiceEn(starts: Float64Array, y: number): number {
 // One card beyond each edge of the screen: enough for a scroll's next frame, and each card drawn costs.
 const OVERSCAN = 1;
 
-/** The cards to draw, [first, end), for the part of the list from `top` down `height` pixels. */
-function rango(starts: Float64Array, top: number, height: number): [number, number] {
+/** The cards to draw, [first, end), for the part of the list from `top` down `height` pixels, `overscan` more each side. */
+function rango(starts: Float64Array, top: number, height: number, overscan = OVERSCAN): [number, number] {
   const n = starts.length - 1;
   if (n === 0) return [0, 0];
-  return [Math.max(0, indiceEn(starts, top) - OVERSCAN), Math.min(n, indiceEn(starts, top + height) + 1 + OVERSCAN)];
+  return [Math.max(0, indiceEn(starts, top) - overscan), Math.min(n, indiceEn(starts, top + height) + 1 + overscan)];
 }
+
+/** Slots enough for the most cards a screen `height` tall can show (all of the shortest kind). */
+const slotsPara = (height: number) => Math.ceil(height / ALTO_TRASPASO) + 1 + 2 * OVERSCAN;
 
 /**
  * The operations, virtualized: only the cards near the visible part of the scroll are drawn. The
  * heights are fixed, so the places are sums and the visible cards a binary search: a filter change
  * costs one pass over the list, with no object per operation.
+ *
+ * React draws only the slots (again only when the screen needs more of them); a filter change or a
+ * scroll to other cards writes the slots' texts, class, colour and label directly, from a MobX
+ * reaction or the scroll listener, with no render: the change is in the DOM within the action.
  */
-export const OperacionesList = observer(({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) => {
-  const items = state.listadas;
-  const starts = useMemo(() => posiciones(items), [items]);
+export const OperacionesList = memo(function OperacionesList({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) {
   const listRef = useRef<HTMLDivElement>(null);
-  // The visible part of the list, in its own coordinates: kept by the scroll listener, read here.
+  const [slots] = useState<(Slot | undefined)[]>(() => []);
+  const [count, setCount] = useState(() => slotsPara(typeof window === 'undefined' ? 0 : window.innerHeight));
+  // Not React state: the list shown, the visible part of the scroll (in the list's coordinates), and
+  // what the list element shows; read by `draw`.
+  const model = useRef({ items: [] as OperacionListada[], starts: new Float64Array(1) });
   const vista = useRef({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
-  const startsRef = useRef(starts);
-  startsRef.current = starts;
-  const [first, end] = rango(starts, vista.current.top, vista.current.height);
-  const drawn = useRef([first, end]);
-  drawn.current = [first, end];
-  const [, redraw] = useState(0);
+  const drawn = useRef({ height: -1, padding: -1 });
+  const pending = useRef(0);
+  /**
+   * Writes the list into the slots. `visible`: only the cards on the screen, the cards beyond its
+   * edges hidden until the next frame is painted, so a filter change's frame lays out and paints
+   * the cards it shows and no more (a scroll draws them all at once: it needs them now).
+   */
+  const draw = useRef((visible = false) => {
+    const list = listRef.current;
+    if (!list) return;
+    const { items, starts } = model.current;
+    const { top, height } = vista.current;
+    const [first, end] = rango(starts, top, height);
+    if (end - first > slots.length) setCount(end - first);
+    const [from, to] = visible ? rango(starts, top, height, 0) : [first, end];
+    const listHeight = starts[items.length]!;
+    // The drawn cards follow each other in the flow after a padding as tall as the cards above
+    // them: a filter change restyles one element, not the place of every card.
+    if (drawn.current.height !== listHeight) list.style.height = `${(drawn.current.height = listHeight)}px`;
+    if (drawn.current.padding !== starts[from]) list.style.paddingTop = `${(drawn.current.padding = starts[from]!)}px`;
+    // Slot k always shows card first + k: the later pass fills the edges and rewrites no other slot.
+    for (let k = 0; k < slots.length; k++) {
+      const i = first + k;
+      if (slots[k]) llena(slots[k]!, i >= from && i < to ? items[i] : undefined);
+    }
+    cancelAnimationFrame(pending.current);
+    if (visible) pending.current = requestAnimationFrame(() => setTimeout(() => draw(), 0));
+  }).current;
+  const onOpen = useRef((k: number) => {
+    const item = slots[k]?.item;
+    if (item) void state._openDetalle(item.operacion);
+  }).current;
+  // New slots are filled before the frame that shows them.
+  useLayoutEffect(() => draw(), [count, draw]);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => state.listadas,
+        (items) => {
+          model.current = { items, starts: posiciones(items) };
+          draw(true);
+        },
+        { fireImmediately: true },
+      ),
+    [state, draw],
+  );
   useLayoutEffect(() => {
     if (!scrollElement) return;
     const update = () => {
@@ -106,9 +191,7 @@ export const OperacionesList = observer(({ state, scrollElement }: { state: _Sur
       // The list's top in the scrolled content, wherever it sits under the filters.
       const listTop = scrollElement.scrollTop + list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
       vista.current = { top: scrollElement.scrollTop - listTop, height: scrollElement.clientHeight };
-      const [f, e] = rango(startsRef.current, vista.current.top, vista.current.height);
-      // Drawn again only when other cards come into view, not at each scrolled pixel.
-      if (f !== drawn.current[0] || e !== drawn.current[1]) redraw((n) => n + 1);
+      draw();
     };
     update();
     scrollElement.addEventListener('scroll', update, { passive: true });
@@ -117,32 +200,11 @@ export const OperacionesList = observer(({ state, scrollElement }: { state: _Sur
       scrollElement.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [scrollElement]);
+  }, [scrollElement, draw]);
   const cards = [];
-  for (let i = first; i < end; i++) {
-    const item = items[i]!;
-    const o = item.operacion;
-    const folio = formatEntero(o.folio);
-    cards.push(
-      // Keyed by place, not by operation: after a filter change the drawn rows are mostly other
-      // operations, and updating the few cards' texts costs far less than replacing them.
-      <OperacionCard
-        key={i}
-        state={state}
-        operacion={o}
-        pedido={item.pedido}
-        folio={folio}
-        texto={
-          `${folio}\n${linea(o.nombre_cliente)}\n${linea(o.cFecha)}\n${formatEntero(o.articulos)} artículo(s)` + (item.pedido ? `\n${linea(o.nombre_color)}` : '')
-        }
-        fondo={item.pedido ? colorDe(o) : undefined}
-      />,
-    );
-  }
+  for (let k = 0; k < count; k++) cards.push(<SlotCard key={k} k={k} slots={slots} onOpen={onOpen} />);
   return (
-    // The drawn cards follow each other in the flow after a padding as tall as the cards above
-    // them: a filter change restyles one element, not the place of every card.
-    <div ref={listRef} className="surtido-list" style={{ height: starts[items.length], paddingTop: starts[first] }}>
+    <div ref={listRef} className="surtido-list">
       {cards}
     </div>
   );
