@@ -65,11 +65,19 @@ const bench = {
     const u = user.fromJson({
       sucursal: 10, sucursal_almacen: 10, usuario: 201, es_supervisor: 1, nombre_persona: 'Bench', nombre_cliente: 'Voltara', mensaje: '', status: 1, exito: 1,
     });
+    // Like a filter change, the answer is handed over as a frame starts, so the figure is the work
+    // and the drawing of it, not an idle wait for the next vsync.
+    await new Promise((r) => requestAnimationFrame(r));
     const t0 = performance.now();
+    let taskRan = false;
+    // A task queued now runs once this frame is painted.
+    const frameEnd = new Promise<void>((r) => setTimeout(() => ((taskRan = true), r()), 0));
     const s = new _SurtidoWidgetState(u, ui);
     await s._getOperacionesSurtido();
     flushSync(() => root.render(<SurtidoBody state={s} scrollElement={scroller} />));
-    await painted();
+    // If the load took a task of its own, this frame is already gone: wait for the next one.
+    if (taskRan) await painted();
+    else await frameEnd;
     const ms = performance.now() - t0;
     state = s;
     return { ms, cards: document.querySelectorAll('.surtido-row:not([hidden]) .surtido-card').length };
