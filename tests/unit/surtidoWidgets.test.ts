@@ -135,6 +135,18 @@ describe('picking list', () => {
     expect(ui.pushed.filter((p) => p.name === 'DetalleSurtidoWidget')).toHaveLength(1);
   });
 
+  it('a filter shown again after a pick does not bring the picked operation back', async () => {
+    const { state } = await lista(worker());
+    const pedidos = () => (state.setTipo('Pedido de Cliente'), folios(state));
+    expect(pedidos()).toEqual([1, 3, 4]);
+    state.setTipo(TODAS);
+    for (const l of state.articulos.filter((l) => l.folio === 3)) l.surtido = true;
+    state.redibuja();
+    expect(pedidos()).toEqual([1, 4]);
+    state.setTipo(TODAS);
+    expect(folios(state)).toEqual([1, 2, 4]);
+  });
+
   it('when every shown operation is picked the list is empty and not loading (no "No hay datos" rule break)', async () => {
     const { state } = await lista(worker(), respuesta([OPS[0]], [linea({ folio: 1 })]));
     state.articulos[0]!.surtido = true;

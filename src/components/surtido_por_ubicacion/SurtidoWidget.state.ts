@@ -47,6 +47,9 @@ export class _SurtidoWidgetState {
   /** Number of the latest load: an older answer arriving later is dropped. */
   private carga = 0;
   private abriendo = false;
+  /** Not observable: the lists already worked out, by filter and by shown operations. */
+  private filtradas: { de: surtidos[] | undefined; por: Map<string, surtidos[]> } = { de: undefined, por: new Map() };
+  private listadasDe: { pendientes: unknown; por: WeakMap<surtidos[], OperacionListada[]> } = { pendientes: undefined, por: new WeakMap() };
 
   constructor(
     readonly user: user,
@@ -105,11 +108,16 @@ export class _SurtidoWidgetState {
   /** Shown operations that still have a line to pick, with their lines. */
   get listadas(): OperacionListada[] {
     const pendientes = this.pendientes;
+    // A filter shown before, over the same pending operations, gives the same list again.
+    if (this.listadasDe.pendientes !== pendientes) this.listadasDe = { pendientes, por: new WeakMap() };
+    const cached = this.listadasDe.por.get(this.mostradas);
+    if (cached) return cached;
     const out: OperacionListada[] = [];
     for (const operacion of this.mostradas) {
       const item = pendientes.get(operacion);
       if (item) out.push(item);
     }
+    this.listadasDe.por.set(this.mostradas, out);
     return out;
   }
 
@@ -207,8 +215,16 @@ export class _SurtidoWidgetState {
   _operacionesSurtidos(): void {
     const tipo = this.tipoSeleccionado;
     const via = this.viaSeleccionada;
-    const { tipos, vias } = this.clavesDe();
-    this.mostradas = this.operaciones.filter((_, i) => (tipo === TODAS || tipos[i] === tipo) && (via === TODAS || vias[i] === via));
+    const operaciones = this.operaciones;
+    if (this.filtradas.de !== operaciones) this.filtradas = { de: operaciones, por: new Map() };
+    const key = `${tipo}\u0000${via}`;
+    let mostradas = this.filtradas.por.get(key);
+    if (!mostradas) {
+      const { tipos, vias } = this.clavesDe();
+      mostradas = operaciones.filter((_, i) => (tipo === TODAS || tipos[i] === tipo) && (via === TODAS || vias[i] === via));
+      this.filtradas.por.set(key, mostradas);
+    }
+    this.mostradas = mostradas;
   }
 
   /** Each operation's kind and route as the filters compare them, worked out once per list. */

@@ -89,9 +89,15 @@ const SlotCard = memo(function SlotCard({ k, slots, onOpen }: { k: number; slots
 });
 
 /** Where each card starts in the list, and where the last one ends, from the fixed heights. */
+const posicionesDe = new WeakMap<OperacionListada[], Float64Array<ArrayBuffer>>();
+
 function posiciones(items: OperacionListada[]): Float64Array<ArrayBuffer> {
-  const out = new Float64Array(items.length + 1);
+  // The state hands back the same list for a filter shown before: its places are the same too.
+  let out = posicionesDe.get(items);
+  if (out) return out;
+  out = new Float64Array(items.length + 1);
   for (let i = 0; i < items.length; i++) out[i + 1] = out[i]! + altoDe(items[i]!);
+  posicionesDe.set(items, out);
   return out;
 }
 
