@@ -7,17 +7,22 @@ import { DecodeError } from './errors';
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** A finite number, or a text holding one (blanks around it allowed); undefined for anything else. */
+export function readDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    return DECIMAL_TEXT.test(t) ? Number(t) : undefined;
+  }
+  return undefined;
+}
+
 export const int = v.pipe(v.number('debe ser un entero'), v.integer('debe ser un entero'));
 export const str = v.string('debe ser un texto');
 export const bool = v.boolean('debe ser verdadero o falso');
 export const decimal = v.pipe(
-  v.custom<number | string>(
-    (input) =>
-      (typeof input === 'number' && Number.isFinite(input)) ||
-      (typeof input === 'string' && DECIMAL_TEXT.test(input.trim())),
-    'debe ser un número',
-  ),
-  v.transform((input) => (typeof input === 'number' ? input : Number(input.trim()))),
+  v.custom<number | string>((input) => readDecimal(input) !== undefined, 'debe ser un número'),
+  v.transform((input) => readDecimal(input)!),
 );
 /** A value that may be null in the answer (kept as null). */
 export const nullable = <T extends v.GenericSchema>(schema: T) => v.nullable(schema);

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import { decimal, decodeRecord, int, str } from '../backend/records';
+import { decimal, decodeRecord, int, readDecimal, str } from '../backend/records';
 import { decimalText } from '../theme/formats';
-import { fastDecimal, isIntOrNull, isStrOrNull, orNull } from './fastRead';
+import { isIntOrNull, isStrOrNull, orNull } from './fastRead';
 
 const schema = v.object({
   folio: orNull(int),
@@ -76,7 +76,7 @@ function readFast(json: unknown): number | undefined {
   const o = json as Record<string, unknown>;
   for (const k of INTS) if (!isIntOrNull(o[k])) return undefined;
   for (const k of STRS) if (!isStrOrNull(o[k])) return undefined;
-  return fastDecimal(o.cantidad);
+  return readDecimal(o.cantidad);
 }
 
 /** The location detail string of one picked line: articulo{ubicacion{numero_linea{cantidad}. */

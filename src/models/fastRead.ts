@@ -5,8 +5,6 @@ import * as v from 'valibot';
 // A field that may be null may also be left out by the gateway (older servers drop null
 // columns): both paths read a missing key as null, and only required keys must be present.
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The schema side of "of that type or null": null, or a missing key, reads as null. */
 export const orNull = <T extends v.GenericSchema>(schema: T) => v.nullish(schema, null);
 
@@ -18,14 +16,4 @@ export function isIntOrNull(value: unknown): boolean {
 /** A text, null, or missing. */
 export function isStrOrNull(value: unknown): boolean {
   return value === null || value === undefined || typeof value === 'string';
-}
-
-/** A finite number, or a text holding one; undefined for anything else (a missing key too). */
-export function fastDecimal(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return DECIMAL_TEXT.test(t) ? Number(t) : undefined;
-  }
-  return undefined;
 }

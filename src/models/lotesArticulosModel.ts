@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import { decimal, decodeRecord, int, str } from '../backend/records';
+import { decimal, decodeRecord, int, readDecimal, str } from '../backend/records';
 import { decimalText } from '../theme/formats';
-import { fastDecimal, isIntOrNull, isStrOrNull, orNull } from './fastRead';
+import { isIntOrNull, isStrOrNull, orNull } from './fastRead';
 
 const schema = v.object({
   pedido: orNull(int),
@@ -46,7 +46,7 @@ function readFast(json: unknown): number | undefined {
   if (!isIntOrNull(o.pedido) || !isIntOrNull(o.clave_articulo) || !isIntOrNull(o.numero_linea) || !isIntOrNull(o.lote) || !isStrOrNull(o.numero_lote)) {
     return undefined;
   }
-  return fastDecimal(o.existencia);
+  return readDecimal(o.existencia);
 }
 
 /** The lot string of one line: numero_linea{lote{cantidad} per lot, in list order. */
