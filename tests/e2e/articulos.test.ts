@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, loginAs, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, loginAs, topAlert, wedgeScan, expectAlert } from './support/app';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -11,11 +11,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function expectAlert(page: Page, title: string, message?: string) {
-  const alert = topAlert(page);
-  await alert.locator('.alert-title', { hasText: title }).waitFor();
-  if (message !== undefined) expect(await alert.locator('.alert-message').textContent()).toBe(message);
-}
 
 async function openSearch(page: Page) {
   await page.getByRole('listitem', { name: 'Búsqueda de Artículos' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerAlert, appHarness, loginAs, topAlert } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, topAlert } from './support/app';
 import { articuloJson, consultaBody } from '../unit/articulos.fixtures';
 
 describe('start-up, connection and login against the demo gateway', () => {
@@ -19,7 +19,7 @@ describe('start-up, connection and login against the demo gateway', () => {
     await page.getByText('No se ha registrado un servidor').waitFor();
     await page.getByRole('textbox', { name: 'Servidor' }).fill('  demo  ');
     await page.getByRole('button', { name: 'Aceptar' }).click();
-    await topAlert(page).locator('.alert-title', { hasText: 'Conexión exitosa' }).waitFor();
+    await expectAlert(page, 'Conexión exitosa');
     await answerAlert(page, 'OK');
     await page.getByText('Servidor Actual: demo').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('tesela.server'))).toBe('demo');
@@ -64,7 +64,7 @@ describe('start-up, connection and login against the demo gateway', () => {
     await page.locator('ion-action-sheet button', { hasText: 'Voltara León' }).click();
     await select.locator('.select-text', { hasText: 'Voltara León' }).waitFor();
     await page.getByRole('button', { name: 'Guardar' }).click();
-    await topAlert(page).locator('.alert-title', { hasText: 'Guardado con éxito' }).waitFor();
+    await expectAlert(page, 'Guardado con éxito');
     await answerAlert(page, 'OK');
   });
 
@@ -125,14 +125,14 @@ describe('editions decided by the firm name exactly', () => {
     await select.click();
     await page.locator('ion-action-sheet button', { hasText: 'Centro' }).click();
     await page.getByRole('button', { name: 'Guardar' }).click();
-    await topAlert(page).locator('.alert-title', { hasText: 'Guardado con éxito' }).waitFor();
+    await expectAlert(page, 'Guardado con éxito');
     await answerAlert(page, 'OK');
     await page.locator('[data-screen="SettingsWidget"]').getByRole('button', { name: 'Volver' }).click();
 
     await page.getByRole('listitem', { name: 'Búsqueda de Artículos' }).click();
     await page.getByLabel('Artículo', { exact: true }).fill('A-100');
     await page.keyboard.press('Enter');
-    await topAlert(page).locator('.alert-title', { hasText: 'Comprometidas' }).waitFor();
+    await expectAlert(page, 'Comprometidas');
     await answerAlert(page, 'OK');
     await page.getByRole('button', { name: /^Comprometida/ }).click();
     await expect.poll(() => h.script.requests('integra_comprometidos').length).toBe(1);

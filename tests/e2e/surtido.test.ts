@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, loginAs, swipe, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, loginAs, swipe, topAlert, wedgeScan, expectAlert } from './support/app';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -41,11 +41,6 @@ async function saveLots(page: Page, lot: string) {
   await topAlert(page).locator('button.alert-button', { hasText: 'Sí' }).click();
 }
 
-async function expectAlert(page: Page, title: string, message?: string) {
-  const alert = topAlert(page);
-  await alert.locator('.alert-title', { hasText: title }).waitFor();
-  if (message !== undefined) expect(await alert.locator('.alert-message').textContent()).toBe(message);
-}
 
 describe('picking by location against the demo gateway', () => {
   const h = appHarness('demo');

@@ -1,37 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway, type RunningGateway } from '../../gateway/server';
-import { demoHandler, openDemoDb } from '../../gateway/demo/index';
-import type { Db } from '../../gateway/demo/types';
-import { configureBackend } from '../../src/backend/transport';
+import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../src/backend/database_connect';
-import { webHttp } from '../../src/platform/http/web';
-import { FakePreferences } from '../../src/platform/preferences/fake';
-import { FakeLog } from '../../src/platform/log/fake';
+import { demoGateway } from './support/gateway';
 
-let db: Db;
-let gateway: RunningGateway;
-const preferences = new FakePreferences();
-
-beforeAll(async () => {
-  db = openDemoDb(':memory:');
-  gateway = await startGateway({ handler: demoHandler(db) });
-});
-afterAll(async () => {
-  await gateway.close();
-  db.close();
-});
-beforeEach(() => {
-  configureBackend({
-    gatewayOrigin: gateway.url,
-    uploadOrigin: gateway.url,
-    notificationOrigin: gateway.url,
-    notificationKey: 'k',
-    release: false,
-    http: webHttp,
-    preferences,
-    log: new FakeLog(),
-  });
-});
+const demo = demoGateway();
 
 describe('demo gateway: session', () => {
   it('answers the connection test empty only for its servers', async () => {
@@ -42,18 +13,18 @@ describe('demo gateway: session', () => {
   });
 
   it('logs in with the hashed password and refuses a wrong one with a message', async () => {
-    await preferences.set('server', 'voltara');
+    await demo.preferences.set('server', 'voltara');
     const ok = await DatabaseProvider.getUserByEmailPassword('supervisor', 'voltara1234');
     expect(ok).toMatchObject({ exito: 1, mensaje: '', es_supervisor: 1, nombre_persona: 'Sofía Garza Treviño' });
     expect(ok.nombre_cliente.trim()).toBe('Voltara');
     const refused = await DatabaseProvider.getUserByEmailPassword('supervisor', "' OR '1'='1");
     expect(refused).toMatchObject({ exito: 0, mensaje: 'Usuario o contraseña incorrectos' });
-    const stored = db.prepare('SELECT hash FROM usuarios WHERE login = ?').all('supervisor') as { hash: string }[];
+    const stored = demo.db.prepare('SELECT hash FROM usuarios WHERE login = ?').all('supervisor') as { hash: string }[];
     expect(stored.every((r) => !r.hash.includes('1234'))).toBe(true);
   });
 
   it('changes the branch of a user who may, and refuses one who may not', async () => {
-    await preferences.set('server', 'demo');
+    await demo.preferences.set('server', 'demo');
     const boss = await DatabaseProvider.getUserByEmailPassword('supervisor', 'demo1234');
     const [permiso, list] = await DatabaseProvider.getConfiguraciones(boss.usuario);
     expect(permiso.puede_cambiar_sucursal).toBe(1);
@@ -75,11 +46,11 @@ describe('demo gateway: photo upload and delivery notification', () => {
     return body;
   };
   it('answers an escaped address for a photo and accepts a notification only under its key', async () => {
-    const upload = await fetch(`${gateway.url}/corvexa/api/upload`, { method: 'POST', body: form({ base64: 'AAAA' }) });
+    const upload = await fetch(`${demo.gateway.url}/corvexa/api/upload`, { method: 'POST', body: form({ base64: 'AAAA' }) });
     const { message } = (await upload.json()) as { message: string };
     expect(message).toMatch(/^http:\\\/\\\/127\.0\.0\.1\\\/fotos\\\/\w+\.jpg$/);
-    const ok = await fetch(`${gateway.url}/Entregas/notificar/q8wz5tb2mh6yc4j`, { method: 'POST', body: form({ OrderId: '12' }) });
-    const wrongKey = await fetch(`${gateway.url}/Entregas/notificar/otra`, { method: 'POST', body: form({ OrderId: '12' }) });
+    const ok = await fetch(`${demo.gateway.url}/Entregas/notificar/q8wz5tb2mh6yc4j`, { method: 'POST', body: form({ OrderId: '12' }) });
+    const wrongKey = await fetch(`${demo.gateway.url}/Entregas/notificar/otra`, { method: 'POST', body: form({ OrderId: '12' }) });
     expect([ok.status, wrongKey.status]).toEqual([200, 403]);
   });
 });

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway, type RunningGateway } from '../../gateway/server';
-import { demoHandler, openDemoDb } from '../../gateway/demo/index';
-import type { Db } from '../../gateway/demo/types';
-import { configureBackend } from '../../src/backend/transport';
-import { webHttp } from '../../src/platform/http/web';
-import { FakePreferences } from '../../src/platform/preferences/fake';
-import { FakeLog } from '../../src/platform/log/fake';
+import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../src/backend/database_connect';
 import { DecodeError, StatusError } from '../../src/backend/errors';
 import { articulosSurtidos, detalleUbicacion } from '../../src/models/articulosSurtidosModel';
 import { cadenaLotes, lotesArticulos } from '../../src/models/lotesArticulosModel';
 import { surtidos, viaDe, colorDe } from '../../src/models/surtidosModel';
 import { decimalText, formatCantidad, formatEntero, formatImporte } from '../../src/theme/formats';
-import { scriptedGateway } from './support/gateway';
+import { demoGateway, scriptedGateway } from './support/gateway';
 import { linea, lote, operacion, respuesta } from './fixtures/surtido';
 
 const gw = scriptedGateway();
@@ -186,21 +179,7 @@ describe('revisa_articulo', () => {
 });
 
 describe('demo gateway: picking', () => {
-  let db: Db;
-  let demo: RunningGateway;
-  beforeAll(async () => {
-    db = openDemoDb(':memory:');
-    demo = await startGateway({ handler: demoHandler(db) });
-  });
-  afterAll(async () => {
-    await demo.close();
-    db.close();
-  });
-  beforeEach(async () => {
-    const preferences = new FakePreferences();
-    await preferences.set('server', 'voltara');
-    configureBackend({ gatewayOrigin: demo.url, uploadOrigin: demo.url, notificationOrigin: demo.url, notificationKey: 'k', release: false, http: webHttp, preferences, log: new FakeLog() });
-  });
+  demoGateway('voltara');
 
   it('lists the operations newest first by their date, not by the text "dd/mm/yyyy"', async () => {
     const [ops] = await DatabaseProvider.getSurtidos(202, 0, 0, 0);

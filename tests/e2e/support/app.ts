@@ -78,6 +78,16 @@ export function topAlert(page: Page): Locator {
   return page.locator('ion-alert').last();
 }
 
+/** Waits for the top alert with this title (and, when given, exactly this message). */
+export async function expectAlert(page: Page, title: string, message?: string): Promise<void> {
+  const alert = topAlert(page);
+  await alert.locator('.alert-title', { hasText: title }).waitFor();
+  if (message !== undefined) {
+    const shown = await alert.locator('.alert-message').textContent();
+    if (shown !== message) throw new Error(`alerta "${title}": se esperaba ${JSON.stringify(message)}, se vio ${JSON.stringify(shown)}`);
+  }
+}
+
 /** Clicks a button of the top alert by its text (Material upper-cases by CSS only). */
 export async function answerAlert(page: Page, text: string): Promise<void> {
   await topAlert(page).locator('button.alert-button', { hasText: text }).click();
