@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
 import { faEthernet } from '@fortawesome/free-solid-svg-icons/faEthernet';
 import { faCircleUser } from '@fortawesome/free-solid-svg-icons/faCircleUser';
@@ -14,6 +15,22 @@ import './LoginPageWidget.css';
 // The first screen is plain HTML styled like the rest of the app: it is what every start
 // waits for, and Ionic's input, button and icon components roughly double its script.
 
+/** An outlined field with its icon and a label that floats up once there is text. */
+function LoginField({ icon, label, end, children }: { icon: IconDefinition; label: string; end?: ReactNode; children: ReactNode }) {
+  return (
+    <div className="login-field">
+      <label>
+        <span className="login-field-icon" aria-hidden="true">
+          <FaIcon icon={icon} />
+        </span>
+        {children}
+        <span className="login-field-label">{label}</span>
+      </label>
+      {end}
+    </div>
+  );
+}
+
 export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
   const [state] = useState(() => new _LoginPageWidgetState(ui));
   useEffect(() => {
@@ -27,53 +44,46 @@ export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
         <img className="login-logo" src="assets/images/logo.png" alt="Tesela" />
         <h1 className="login-heading">Iniciar sesión</h1>
         <p className="login-intro">Por favor, escribe tus datos de acceso.</p>
-        <div className="login-field">
-          <label>
-            <span className="login-field-icon" aria-hidden="true">
-              <FaIcon icon={faCircleUser} />
-            </span>
-            <input
-              placeholder=" "
-              autoCapitalize="off"
-              autoCorrect="off"
-              autoComplete="username"
-              spellCheck={false}
-              value={state.usuario}
-              onChange={(e) => state.setUsuario(e.target.value)}
-            />
-            <span className="login-field-label">Escribe tu usuario</span>
-          </label>
-        </div>
-        <div className="login-field">
-          <label>
-            <span className="login-field-icon" aria-hidden="true">
-              <FaIcon icon={faLock} />
-            </span>
-            <input
-              placeholder=" "
-              type={state.mostrarContrasena ? 'text' : 'password'}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              value={state.contrasena}
-              onChange={(e) => state.setContrasena(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  void state._initSession();
-                }
-              }}
-            />
-            <span className="login-field-label">Escribe tu contraseña</span>
-          </label>
-          <button
-            type="button"
-            className="login-eye"
-            aria-label={state.mostrarContrasena ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-            onClick={() => state.toggleMostrarContrasena()}
-          >
-            <FaIcon icon={state.mostrarContrasena ? faEye : faEyeSlash} />
-          </button>
-        </div>
+        <LoginField icon={faCircleUser} label="Escribe tu usuario">
+          <input
+            placeholder=" "
+            autoCapitalize="off"
+            autoCorrect="off"
+            autoComplete="username"
+            spellCheck={false}
+            value={state.usuario}
+            onChange={(e) => state.setUsuario(e.target.value)}
+          />
+        </LoginField>
+        <LoginField
+          icon={faLock}
+          label="Escribe tu contraseña"
+          end={
+            <button
+              type="button"
+              className="login-eye"
+              aria-label={state.mostrarContrasena ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              onClick={() => state.toggleMostrarContrasena()}
+            >
+              <FaIcon icon={state.mostrarContrasena ? faEye : faEyeSlash} />
+            </button>
+          }
+        >
+          <input
+            placeholder=" "
+            type={state.mostrarContrasena ? 'text' : 'password'}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            value={state.contrasena}
+            onChange={(e) => state.setContrasena(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                void state._initSession();
+              }
+            }}
+          />
+        </LoginField>
         <button type="button" className="login-button" aria-busy={state.enCurso} onClick={() => void state._initSession()}>
           {'Iniciar Sesión '}
           <FaIcon icon={faRightToBracket} />
