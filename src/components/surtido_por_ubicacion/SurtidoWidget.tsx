@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { colorDe } from '../../models/surtidosModel';
@@ -9,6 +9,7 @@ import { formatEntero } from '../../theme/formats';
 import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
 import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.state';
+import { Filtro } from './Filtro';
 import './surtido.css';
 
 const PULL_MIN = 150;
@@ -224,27 +225,9 @@ export const SurtidoFiltros = observer(({ state }: { state: _SurtidoWidgetState 
         Modo Supervisor
       </IonToggle>
     )}
-    <div className="surtido-field">
-      <span>Tipo operación</span>
-      <IonSelect aria-label="Tipo operación" interface="action-sheet" cancelText="Cancelar" value={state.tipoSeleccionado} onIonChange={(e) => state.setTipo(String(e.detail.value))}>
-        {state.tipos.map((t) => (
-          <IonSelectOption key={t} value={t}>
-            {t}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </div>
+    <Filtro label="Tipo operación" value={state.tipoSeleccionado} options={state.tipos} onChange={(v) => state.setTipo(v)} />
     {state.modoSupervisor && state.esSupervisor && (
-      <div className="surtido-field">
-        <span>Vía embarque</span>
-        <IonSelect aria-label="Vía embarque" interface="action-sheet" cancelText="Cancelar" value={state.viaSeleccionada} onIonChange={(e) => state.setVia(String(e.detail.value))}>
-          {state.vias.map((t) => (
-            <IonSelectOption key={t} value={t}>
-              {t}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-      </div>
+      <Filtro label="Vía embarque" value={state.viaSeleccionada} options={state.vias} onChange={(v) => state.setVia(v)} />
     )}
     <IonCheckbox checked={state.mostrarSurtidos} onIonChange={(e) => void state.setMostrarSurtidos(e.detail.checked)} labelPlacement="end" justify="start" className="surtido-check">
       Mostrar ya surtidos
