@@ -31,6 +31,8 @@ describe('the scanner reads a real bar code through the camera', () => {
     expect(new URL((await wasm).url()).origin).toBe(h.gateway.url);
     await page.locator('.articulo-lineas').getByText('Artículo: A-100', { exact: true }).waitFor({ timeout: 20_000 });
     expect(await page.getByLabel('Artículo', { exact: true }).inputValue()).toBe('A-100');
+    // The read is confirmed by a short toast with the code.
+    await page.locator('ion-toast').filter({ hasText: 'A-100' }).waitFor({ state: 'attached' });
   });
 });
 
