@@ -29,11 +29,15 @@ for (let run = 0; run < RUNS; run++) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts: Promise<number>[] = [];
+  // What the screen needs to be drawn; the chunks preloaded once it is idle are not counted (how
+  // many of them arrive before the figure below is taken depends on the machine's speed).
+  let drawn = false;
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0));
+    if (!drawn && response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0));
   });
   await page.goto(gateway.url + '/');
   await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
+  drawn = true;
   // Interactive: the button is drawn and the main thread is free for the next frame.
   const tti = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))));
   times.push(tti);
