@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, loginAs, swipe, topAlert, wedgeScan, expectAlert } from './support/app';
+import { answerAlert, appHarness, loginAs, longPress, swipe, topAlert, wedgeScan, expectAlert } from './support/app';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -128,5 +128,47 @@ describe('picking by location against the demo gateway', () => {
     await expectAlert(page, 'Éxito', 'Se surtió del pedido 10,453 el artículo D-400, con 4 piezas');
     await answerAlert(page, 'OK');
     expect(await card(page, 'D-400').count()).toBe(0);
+  });
+
+  it('a problem report keeps its type and comment for the next one, "Cancelar" clears them; a long press opens the item search', async () => {
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await openPicking(page);
+    await page.getByRole('button', { name: 'Pedido 10,460' }).click();
+    const sheet = page.locator('ion-modal.problem-sheet');
+    const comment = sheet.locator('ion-textarea textarea');
+    await swipe(page, card(page, 'C-300'), 'end');
+    await sheet.getByText('Problema de Surtido').waitFor();
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await expectAlert(page, 'Selecciona un tipo de problema');
+    await answerAlert(page, 'Aceptar');
+    await sheet.getByText('Mercancía Dañada').click();
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await expectAlert(page, 'Escribe un comentario');
+    await answerAlert(page, 'Aceptar');
+    await comment.fill('  Cubeta golpeada ');
+    await shot(page, 'surtido-problema');
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(h.db!.prepare('SELECT folio, TRIM(articulo) AS articulo, usuario, tipo, comentarios FROM surtido_problemas').all()).toEqual([
+      { folio: 10460, articulo: 'C-300', usuario: 202, tipo: 'Mercancía Dañada', comentarios: 'Cubeta golpeada' },
+    ]);
+    // The line stays, and the next sheet starts from what was sent.
+    await swipe(page, card(page, 'C-300'), 'end');
+    await sheet.getByText('Problema de Surtido').waitFor();
+    expect(await sheet.locator('ion-radio.radio-checked').innerText()).toBe('Mercancía Dañada');
+    expect(await comment.inputValue()).toBe('  Cubeta golpeada ');
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await swipe(page, card(page, 'C-300'), 'end');
+    await sheet.getByText('Problema de Surtido').waitFor();
+    expect(await sheet.locator('ion-radio.radio-checked').count()).toBe(0);
+    expect(await comment.inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+
+    await longPress(page, card(page, 'C-300').getByText('PINTURA VINÍLICA BLANCA 19 L'));
+    const search = page.locator('[data-screen="BusquedaDeArticuloWidget"]');
+    await search.getByText('PINTURA VINÍLICA BLANCA 19 L').waitFor();
+    expect(await page.getByText('Leer codigo').count()).toBe(0);
   });
 });

@@ -122,6 +122,18 @@ export async function swipe(page: Page, target: Locator, towards: 'start' | 'end
   await cdp.detach();
 }
 
+/** Holds a finger still on the middle of `target` for `ms`, as a long press. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('longPress: el elemento no está visible');
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Opens the app with a stored server and logs in by hand; resolves on the home menu. */
 export async function loginAs(h: AppHarness, server: string, usuario: string, contrasena: string): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await h.open({ server });
