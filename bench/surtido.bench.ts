@@ -95,7 +95,7 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const filters: number[] = [];
 const afterFrame: number[] = [];
 let shown = 0;
-for (let i = 0; i < RUNS * 2; i++) {
+for (let i = 0; i < RUNS * 4; i++) {
   const tipo = i % 2 === 0 ? 'Traspaso de Mercancía' : 'Todas';
   const f = await call((b, a) => b.filter(a, 'frame'), tipo);
   filters.push(f.ms);

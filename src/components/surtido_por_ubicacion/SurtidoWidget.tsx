@@ -41,25 +41,47 @@ function slotDe(row: HTMLDivElement): Slot {
   return { row, card, texto, item: undefined, pedido: undefined, fondo: undefined };
 }
 
+/** What a card shows of an operation. */
+interface Textos {
+  label: string;
+  texto: string;
+  fondo: string;
+}
+
+// Worked out the first time a card shows the operation (number formatting is the costly part), so
+// a filter shown again only writes texts it already has.
+const textosDe = new WeakMap<OperacionListada, Textos>();
+
+function textos(item: OperacionListada): Textos {
+  let t = textosDe.get(item);
+  if (t) return t;
+  const o = item.operacion;
+  const folio = formatEntero(o.folio);
+  t = {
+    label: `${item.pedido ? 'Pedido' : 'Traspaso'} ${folio}`,
+    texto: `${folio}\n${linea(o.nombre_cliente)}\n${linea(o.cFecha)}\n${formatEntero(o.articulos)} artículo(s)` + (item.pedido ? `\n${linea(o.nombre_color)}` : ''),
+    fondo: (item.pedido && colorDe(o)) || '',
+  };
+  textosDe.set(item, t);
+  return t;
+}
+
 /** Shows `item` in `slot` (or hides the slot), writing only what differs from what it shows. */
 function llena(slot: Slot, item: OperacionListada | undefined): void {
   if (slot.item === item) return;
   slot.item = item;
   slot.row.hidden = !item;
   if (!item) return;
-  const o = item.operacion;
-  const folio = formatEntero(o.folio);
+  const t = textos(item);
   if (slot.pedido !== item.pedido) {
     slot.pedido = item.pedido;
     slot.row.className = item.pedido ? 'surtido-row pedido' : 'surtido-row';
   }
-  slot.card.setAttribute('aria-label', `${item.pedido ? 'Pedido' : 'Traspaso'} ${folio}`);
-  slot.texto.data =
-    `${folio}\n${linea(o.nombre_cliente)}\n${linea(o.cFecha)}\n${formatEntero(o.articulos)} artículo(s)` + (item.pedido ? `\n${linea(o.nombre_color)}` : '');
-  const fondo = (item.pedido && colorDe(o)) || '';
-  if (slot.fondo !== fondo) {
-    slot.fondo = fondo;
-    slot.card.style.setProperty('--fondo', fondo);
+  slot.card.setAttribute('aria-label', t.label);
+  slot.texto.data = t.texto;
+  if (slot.fondo !== t.fondo) {
+    slot.fondo = t.fondo;
+    slot.card.style.setProperty('--fondo', t.fondo);
   }
 }
 
