@@ -15,7 +15,7 @@ import { surtidoAnswer } from './surtidoData';
 const DECODE_BUDGET = 2;
 const FIRST_FRAME_BUDGET = 3;
 const FILTER_BUDGET_MS = 16;
-const RUNS = 7;
+const RUNS = 9;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
@@ -74,10 +74,14 @@ for (let i = 0; i < RUNS; i++) {
   frames.push(f.ms);
   cards = f.cards;
 }
-// Warm-up runs are included in the medians only as any other run.
+// Warm-up runs are included in the medians only as any other run. The ratios pair the runs made
+// one after the other (the median of each run's ratio): the shared machine's speed drifts over
+// a run, and a ratio of medians taken at different moments would carry the drift.
 const parse = median(parses);
 const decode = median(decodes);
 const frame = median(frames);
+const decodeRatio = median(decodes.map((d, i) => d / parses[i]!));
+const frameRatio = median(frames.map((f, i) => f / parses[i]!));
 
 // Three runs are enough for a ratio of this size; the scan is quadratic.
 const maps: number[] = [];
@@ -113,13 +117,13 @@ await gateway.close();
 const mb = (Buffer.byteLength(body) / 1e6).toFixed(1);
 console.log(`picking answer: 2,000 operations, 20,000 lines, 10,000 lots, ${mb} MB; JSON.parse ${parse.toFixed(1)} ms (median of ${RUNS})`);
 console.log(
-  `decoding: ${decode.toFixed(1)} ms = ${(decode / parse).toFixed(2)}x JSON.parse (budget ${DECODE_BUDGET}x) ${ok(decode / parse <= DECODE_BUDGET)}`,
+  `decoding: ${decode.toFixed(1)} ms, ${decodeRatio.toFixed(2)}x JSON.parse (budget ${DECODE_BUDGET}x) ${ok(decodeRatio <= DECODE_BUDGET)}`,
 );
 console.log(
-  `parse + decode + index + first frame (${cards} cards drawn): ${frame.toFixed(1)} ms = ${(frame / parse).toFixed(2)}x JSON.parse (budget ${FIRST_FRAME_BUDGET}x) ${ok(frame / parse <= FIRST_FRAME_BUDGET)}`,
+  `parse + decode + index + first frame (${cards} cards drawn): ${frame.toFixed(1)} ms, ${frameRatio.toFixed(2)}x JSON.parse (budget ${FIRST_FRAME_BUDGET}x) ${ok(frameRatio <= FIRST_FRAME_BUDGET)}`,
 );
 console.log(
-  `filter change redraw at 4x CPU (${shown} cards drawn), change at a frame's start until that frame is painted: ${filter.toFixed(1)} ms median, ${Math.max(...filters).toFixed(1)} ms worst (budget ${FILTER_BUDGET_MS} ms) ${ok(filter < FILTER_BUDGET_MS)}`,
+  `filter change redraw at 4x CPU (${shown} cards drawn; JSON.parse above gauges the machine's speed in this run), change at a frame's start until that frame is painted: ${filter.toFixed(1)} ms median, ${Math.max(...filters).toFixed(1)} ms worst (budget ${FILTER_BUDGET_MS} ms) ${ok(filter < FILTER_BUDGET_MS)}`,
 );
 console.log(
   `  the same change made just after a frame, with the wait for the next vsync: ${median(afterFrame).toFixed(1)} ms median, ${Math.max(...afterFrame).toFixed(1)} ms worst (not budgeted: the wait is up to 16.7 ms of idle)`,
@@ -127,5 +131,5 @@ console.log(
 console.log(
   `lines and lots by folio: indexed once per load ${indexMs.toFixed(1)} ms vs scanned per operation ${scanMs.toFixed(0)} ms = ${(scanMs / indexMs).toFixed(0)}x (median of ${maps.length})`,
 );
-const pass = decode / parse <= DECODE_BUDGET && frame / parse <= FIRST_FRAME_BUDGET && filter < FILTER_BUDGET_MS;
+const pass = decodeRatio <= DECODE_BUDGET && frameRatio <= FIRST_FRAME_BUDGET && filter < FILTER_BUDGET_MS;
 process.exit(pass ? 0 : 1);
