@@ -1,4 +1,4 @@
-// Screenshots of the shell at a phone's size against the demo gateway, for a look by eye:
+// Screenshots of the shell and the picking screens at a phone's size against the demo gateway, for a look by eye:
 // `npx tsx scripts/screenshots.ts [outDir]` after `npm run build`.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -49,6 +49,16 @@ await page.getByRole('button', { name: 'Volver' }).last().click();
 await page.getByRole('button', { name: 'Info' }).click();
 await page.getByText('Desarrollado por:').waitFor();
 await shot(page, 'info');
+await page.getByRole('button', { name: 'Volver' }).last().click();
+await page.getByRole('listitem', { name: 'Surtido por Ubicación' }).click();
+await page.getByText('Modo Supervisor').click();
+await page.getByText('Vía embarque').waitFor();
+await shot(page, 'surtido-supervisor');
+await page.locator('ion-content.surtido-content').evaluate(async (c: HTMLIonContentElement) => c.scrollToPoint(0, 600));
+await shot(page, 'surtido-supervisor-scrolled');
+await page.getByRole('button', { name: 'Pedido 10,460' }).click();
+await page.getByText('Pedido de Cliente #10,460').waitFor();
+await shot(page, 'surtido-detalle');
 const plain = await phone('demo');
 await login(plain, 'almacen', 'demo1234');
 await shot(plain, 'home-demo');
