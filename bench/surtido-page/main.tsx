@@ -103,12 +103,12 @@ const bench = {
     const frameEnd = new Promise<void>((r) => setTimeout(r, 0));
     s.setTipo(tipo);
     // Queued after React's flush: if the DOM already changed, this frame shows the change; if not
-    // (or the change came after a frame), the frame after the DOM changes does. The observer's own
-    // callback, queued by the first write, runs before this and takes the records: `changed` says so.
-    const inThisFrame = await new Promise<boolean>((r) => queueMicrotask(() => r(mode === 'frame' && (changed || mo.takeRecords().length > 0))));
+    // (or the change came after a frame), the frame after the DOM changes does. The observer's
+    // callback, queued by the first write, has run by then.
+    const inThisFrame = await new Promise<boolean>((r) => queueMicrotask(() => r(mode === 'frame' && changed)));
     if (inThisFrame) await frameEnd;
     else {
-      if (!changed && mo.takeRecords().length === 0) await new Promise<void>((r) => (onChange = r));
+      if (!changed) await new Promise<void>((r) => (onChange = r));
       await painted();
     }
     mo.disconnect();

@@ -11,5 +11,3 @@ export const DatabaseProvider = {
   ...surtidoRequests,
   ...articulosRequests,
 };
-
-export type DatabaseProviderType = typeof DatabaseProvider;

@@ -19,7 +19,6 @@ export function readDecimal(value: unknown): number | undefined {
 
 export const int = v.pipe(v.number('debe ser un entero'), v.integer('debe ser un entero'));
 export const str = v.string('debe ser un texto');
-export const bool = v.boolean('debe ser verdadero o falso');
 export const decimal = v.pipe(
   v.custom<number | string>((input) => readDecimal(input) !== undefined, 'debe ser un número'),
   v.transform((input) => readDecimal(input)!),

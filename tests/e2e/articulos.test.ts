@@ -8,6 +8,8 @@ const SHOTS = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
+  // Sheets and alerts finish rising first.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

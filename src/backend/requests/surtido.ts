@@ -17,8 +17,6 @@ export function parseLotesArticulos(answer: Record<string, unknown>): lotesArtic
   return parseList(answer, 'lotes', lotesArticulos.fromJson);
 }
 
-export type ProblemaTipo = 'Falta de Mercancía' | 'Mercancía Dañada' | 'Otro';
-
 export const surtidoRequests = {
   /** "consulta_surtido": [operations, lines, lots], each in the answer's order. */
   getSurtidos(almacenista: number, supervisor: number, todos: number, problema: number): Promise<[surtidos[], articulosSurtidos[], lotesArticulos[]]> {

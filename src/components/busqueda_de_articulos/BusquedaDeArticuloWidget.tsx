@@ -7,6 +7,7 @@ import type { user } from '../../models/userModel';
 import { ShellHeader } from '../common/ShellHeader';
 import { FotoArticulo } from './FotoArticulo';
 import { _BusquedaDeArticuloWidgetState } from './BusquedaDeArticuloWidget.state';
+import '../common/sheet.css';
 import './BusquedaDeArticuloWidget.css';
 
 function blurActive() {
@@ -127,7 +128,7 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
           </IonFabButton>
         </div>
         <IonModal className="toma-sheet" isOpen={state.hojaAbierta} breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => state.cerrarHoja()}>
-          <div className="toma-body">
+          <div className="sheet-body">
             <h2>Toma de Inventario</h2>
             <div>Artículo: {state.items[0]?.articulo ?? ''}</div>
             <label>
@@ -141,7 +142,7 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
                 onChange={(e) => state.setExistencia(e.target.value)}
               />
             </label>
-            <div className="toma-buttons">
+            <div className="sheet-buttons">
               <IonButton fill="clear" onClick={() => state.cerrarHoja()}>
                 Cancelar
               </IonButton>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonModal, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import { InfoRows, type InfoRow } from './InfoRows';
+import './sheet.css';
 import './ProblemSheet.css';
 
 /**
@@ -49,7 +50,7 @@ export function ProblemSheet<T extends object>(props: ProblemSheetProps<T>) {
       handle={false}
       onDidDismiss={() => props.onDismiss(shown)}
     >
-      <div className="problem-sheet-body">
+      <div className="sheet-body problem-sheet-body">
         <h2 className="problem-sheet-title">Problema de Surtido</h2>
         <InfoRows rows={props.rows(shown)} />
         <div className="problem-sheet-label">Tipo de problema: </div>
@@ -68,7 +69,7 @@ export function ProblemSheet<T extends object>(props: ProblemSheetProps<T>) {
           rows={3}
           onIonInput={(e) => props.onComentario(e.detail.value ?? '')}
         />
-        <div className="problem-sheet-buttons">
+        <div className="sheet-buttons">
           <IonButton fill="outline" color="medium" onClick={() => props.onCancel(shown)}>
             Cancelar
           </IonButton>

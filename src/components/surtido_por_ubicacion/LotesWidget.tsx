@@ -12,6 +12,7 @@ import { InfoRows } from '../common/InfoRows';
 import { SwipeCard } from '../common/SwipeCard';
 import { useSheetOpening } from '../common/ProblemSheet';
 import { _LotesWidgetState, claveFila } from './LotesWidget.state';
+import '../common/sheet.css';
 import './surtido.css';
 
 const CantidadSheet = observer(({ state }: { state: _LotesWidgetState }) => {
@@ -29,41 +30,41 @@ const CantidadSheet = observer(({ state }: { state: _LotesWidgetState }) => {
       handle={false}
       onDidDismiss={() => state.cancelarCantidad(shown)}
     >
-      <div className="cantidad-sheet-body">
-          <h2 className="cantidad-sheet-title">Cantidad a Surtir</h2>
-          <InfoRows
-            rows={[
-              { label: 'Lote', value: lote.numero_lote.trim() },
-              { label: 'Existencia', value: piezas(lote.existencia, formatCantidad(lote.existencia)) },
-              {
-                label: 'Cantidad',
-                value: (
-                  <IonInput
-                    aria-label="Cantidad"
-                    inputmode="numeric"
-                    placeholder="0"
-                    value={state.cantidadTexto}
-                    onIonInput={(e) => {
-                      state.setCantidadTexto(String(e.detail.value ?? ''));
-                      // Shows the filtered text at once (a typed letter disappears).
-                      e.target.value = state.cantidadTexto;
-                    }}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') void state._guardaCantidad(shown);
-                    }}
-                  />
-                ),
-              },
-            ]}
-          />
-          <div className="cantidad-sheet-buttons">
-            <IonButton fill="outline" color="medium" onClick={() => state.cancelarCantidad(shown)}>
-              Cancelar
-            </IonButton>
-            <IonButton color="primary" onClick={() => void state._guardaCantidad(shown)}>
-              Guardar
-            </IonButton>
-          </div>
+      <div className="sheet-body">
+        <h2 className="cantidad-sheet-title">Cantidad a Surtir</h2>
+        <InfoRows
+          rows={[
+            { label: 'Lote', value: lote.numero_lote.trim() },
+            { label: 'Existencia', value: piezas(lote.existencia, formatCantidad(lote.existencia)) },
+            {
+              label: 'Cantidad',
+              value: (
+                <IonInput
+                  aria-label="Cantidad"
+                  inputmode="numeric"
+                  placeholder="0"
+                  value={state.cantidadTexto}
+                  onIonInput={(e) => {
+                    state.setCantidadTexto(String(e.detail.value ?? ''));
+                    // Shows the filtered text at once (a typed letter disappears).
+                    e.target.value = state.cantidadTexto;
+                  }}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') void state._guardaCantidad(shown);
+                  }}
+                />
+              ),
+            },
+          ]}
+        />
+        <div className="sheet-buttons">
+          <IonButton fill="outline" color="medium" onClick={() => state.cancelarCantidad(shown)}>
+            Cancelar
+          </IonButton>
+          <IonButton color="primary" onClick={() => void state._guardaCantidad(shown)}>
+            Guardar
+          </IonButton>
+        </div>
       </div>
     </IonModal>
   );

@@ -111,13 +111,19 @@ export async function swipe(page: Page, target: Locator, towards: 'start' | 'end
   const left = box.x + Math.max(20, box.width * 0.1);
   const right = box.x + box.width * 0.92;
   const [from, to] = towards === 'start' ? [right, left] : [left, right];
+  await touch(page, async (send) => {
+    await send('touchStart', from, y);
+    for (let i = 1; i <= steps; i++) {
+      await send('touchMove', from + ((to - from) * i) / steps, y);
+      await page.waitForTimeout(16);
+    }
+  });
+}
+
+/** One finger through CDP: `gesture` sends its points, then the finger is lifted. */
+async function touch(page: Page, gesture: (send: (type: 'touchStart' | 'touchMove', x: number, y: number) => Promise<unknown>) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / steps) });
-    await page.waitForTimeout(16);
-  }
+  await gesture((type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -126,12 +132,10 @@ export async function swipe(page: Page, target: Locator, towards: 'start' | 'end
 export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('longPress: el elemento no está visible');
-  const cdp = await page.context().newCDPSession(page);
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touch(page, async (send) => {
+    await send('touchStart', box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(ms);
+  });
 }
 
 /** Opens the app with a stored server and logs in by hand; resolves on the home menu. */
