@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { configureBackend } from '../../src/backend/transport';
 import { FakePreferences } from '../../src/platform/preferences/fake';
 import type { ScreenUi } from '../../src/app/ui';
-import { parseArticulosSurtidos, parseLotesArticulos, parseOperacionesSurtidos } from '../../src/backend/requests/surtido';
+import { parseArticulosSurtidos, parseLotesArticulos, parseOperacionesSurtidos } from '../../src/backend/requests/surtido_por_ubicacion';
 import { user } from '../../src/models/userModel';
 import { _SurtidoWidgetState } from '../../src/components/surtido_por_ubicacion/SurtidoWidget.state';
 import { SurtidoBody } from '../../src/components/surtido_por_ubicacion/SurtidoWidget';

@@ -4,8 +4,8 @@ import { dirname } from 'node:path';
 import { CONNECTION_TEST, NOTIFY, NOTIFY_PREFIX, UPLOAD, type Answer, type ReceivedRequest } from '../protocol';
 import type { Handler } from '../server';
 import { sessionModule } from './modules/session';
-import { surtidoModule } from './modules/surtido';
-import { articulosModule } from './modules/articulos';
+import { surtidoModule } from './modules/surtido_por_ubicacion';
+import { articulosModule } from './modules/busqueda_de_articulos';
 import { refuse, type DemoAction, type DemoModule, type Db } from './types';
 
 /** Every module of the demo gateway; later modules add theirs here. */

@@ -1,6 +1,6 @@
 import { sessionRequests } from './requests/session';
-import { surtidoRequests } from './requests/surtido';
-import { articulosRequests } from './requests/articulos';
+import { surtidoRequests } from './requests/surtido_por_ubicacion';
+import { articulosRequests } from './requests/busqueda_de_articulos';
 
 /**
  * The one facade every screen calls. Each module keeps its requests in its own file under

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerAlert, appHarness, expectAlert, loginAs, topAlert } from './support/app';
-import { articuloJson, consultaBody } from '../unit/articulos.fixtures';
+import { articuloJson, consultaBody } from '../unit/busqueda_de_articulos/fixtures';
 
 describe('start-up, connection and login against the demo gateway', () => {
   const h = appHarness('demo');

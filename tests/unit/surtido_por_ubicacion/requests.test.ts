@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../../src/backend/database_connect';
-import { DecodeError, StatusError } from '../../src/backend/errors';
-import { articulosSurtidos, detalleUbicacion } from '../../src/models/articulosSurtidosModel';
-import { cadenaLotes, lotesArticulos } from '../../src/models/lotesArticulosModel';
-import { surtidos, viaDe, colorDe } from '../../src/models/surtidosModel';
-import { decimalText, formatCantidad, formatEntero, formatImporte } from '../../src/theme/formats';
-import { demoGateway, scriptedGateway } from './support/gateway';
-import { linea, lote, operacion, respuesta } from './fixtures/surtido';
+import { DatabaseProvider } from '../../../src/backend/database_connect';
+import { DecodeError, StatusError } from '../../../src/backend/errors';
+import { articulosSurtidos, detalleUbicacion } from '../../../src/models/articulosSurtidosModel';
+import { cadenaLotes, lotesArticulos } from '../../../src/models/lotesArticulosModel';
+import { surtidos, viaDe, colorDe } from '../../../src/models/surtidosModel';
+import { decimalText, formatCantidad, formatEntero, formatImporte } from '../../../src/theme/formats';
+import { demoGateway, scriptedGateway } from '../support/gateway';
+import { linea, lote, operacion, respuesta } from './fixtures';
 
 const gw = scriptedGateway();
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { _HomePageWidgetState } from '../../src/home_page/HomePageWidget.state';
-import { _ConnectionWidgetState, NO_SERVER_VALUE } from '../../src/components/connection_widget/ConnectionWidget.state';
-import { _SettingsWidgetState } from '../../src/components/settings_widget/SettingsWidget.state';
-import { NavigatorStore } from '../../src/app/navigator';
-import { MensajesProvider } from '../../src/backend/mensajes';
-import { user } from '../../src/models/userModel';
-import { CONNECTION_TEST } from '../../gateway/protocol';
-import { FakeUi } from './support/fakeUi';
-import { loginAnswer, scriptedGateway } from './support/gateway';
+import { _HomePageWidgetState } from '../../../src/home_page/HomePageWidget.state';
+import { _ConnectionWidgetState, NO_SERVER_VALUE } from '../../../src/components/connection_widget/ConnectionWidget.state';
+import { _SettingsWidgetState } from '../../../src/components/settings_widget/SettingsWidget.state';
+import { NavigatorStore } from '../../../src/app/navigator';
+import { MensajesProvider } from '../../../src/backend/mensajes';
+import { user } from '../../../src/models/userModel';
+import { CONNECTION_TEST } from '../../../gateway/protocol';
+import { FakeUi } from '../support/fakeUi';
+import { loginAnswer, scriptedGateway } from '../support/gateway';
 
 const gw = scriptedGateway();
 const makeUser = (over: Record<string, unknown> = {}) => user.fromJson(loginAnswer(over));
@@ -154,7 +154,7 @@ describe('branch settings', () => {
     if (saveAnswer) gw.script.on('guarda_configuraciones', saveAnswer);
     else gw.script.on('guarda_configuraciones', { delayMs: 10_000 });
     if (!saveAnswer) {
-      const { configureBackend, backend } = await import('../../src/backend/transport');
+      const { configureBackend, backend } = await import('../../../src/backend/transport');
       configureBackend({ ...backend(), gatewayTimeoutMs: 100 });
     }
     await s._save();
@@ -245,7 +245,7 @@ describe('navigator and dialogs', () => {
 
 describe('theme and localization', () => {
   it('the theme is one frozen set of the eight colours', async () => {
-    const { AppTheme } = await import('../../src/theme/AppTheme');
+    const { AppTheme } = await import('../../../src/theme/AppTheme');
     const a = AppTheme.of();
     expect(a).toBe(AppTheme.of());
     expect(Object.isFrozen(a)).toBe(true);
@@ -267,7 +267,7 @@ describe('theme and localization', () => {
     ['es-MX', false],
     ['iw', false],
   ])('locale %s supported: %s', async (locale, supported) => {
-    const { AppLocalizationsDelegate, resolveLocale } = await import('../../src/theme/localization');
+    const { AppLocalizationsDelegate, resolveLocale } = await import('../../../src/theme/localization');
     expect(new AppLocalizationsDelegate().isSupported(locale)).toBe(supported);
     expect(resolveLocale([locale])).toBe('en');
   });
@@ -275,7 +275,7 @@ describe('theme and localization', () => {
 
 describe('secure store order', () => {
   it('a removal asked after an unfinished write runs after it', async () => {
-    const { serialized } = await import('../../src/platform/secure/serialized');
+    const { serialized } = await import('../../../src/platform/secure/serialized');
     const values = new Map<string, string>();
     const slow = {
       get: async (k: string) => values.get(k) ?? null,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../../src/backend/database_connect';
-import { DecodeError, StatusError } from '../../src/backend/errors';
-import { sucursalPadded } from '../../src/backend/requests/articulos';
-import { scriptedGateway } from './support/gateway';
-import { articuloJson, consultaBody } from './articulos.fixtures';
+import { DatabaseProvider } from '../../../src/backend/database_connect';
+import { DecodeError, StatusError } from '../../../src/backend/errors';
+import { sucursalPadded } from '../../../src/backend/requests/busqueda_de_articulos';
+import { scriptedGateway } from '../support/gateway';
+import { articuloJson, consultaBody } from './fixtures';
 
 const gw = scriptedGateway();
 

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { _BusquedaDeArticuloWidgetState, precioFinal, isBase64 } from '../../src/components/busqueda_de_articulos/BusquedaDeArticuloWidget.state';
-import { _ArticulosComprometidosWidgetState, filaComprometido } from '../../src/components/busqueda_de_articulos/ArticulosComprometidosWidget.state';
-import { _CambioDeUbicacionWidgetState } from '../../src/components/busqueda_de_articulos/CambioDeUbicacionWidget.state';
-import { articulosComprometidos } from '../../src/models/articulosComprometidosModel';
-import { user } from '../../src/models/userModel';
-import { scriptedGateway } from './support/gateway';
-import { backend, configureBackend } from '../../src/backend/transport';
-import { FakeUi, settle } from './support/fakeUi';
-import { safeImageUrl } from '../../src/platform/images/cache';
-import { articuloJson, consultaBody, entradaJson } from './articulos.fixtures';
+import { _BusquedaDeArticuloWidgetState, precioFinal, isBase64 } from '../../../src/components/busqueda_de_articulos/BusquedaDeArticuloWidget.state';
+import { _ArticulosComprometidosWidgetState, filaComprometido } from '../../../src/components/busqueda_de_articulos/ArticulosComprometidosWidget.state';
+import { _CambioDeUbicacionWidgetState } from '../../../src/components/busqueda_de_articulos/CambioDeUbicacionWidget.state';
+import { articulosComprometidos } from '../../../src/models/articulosComprometidosModel';
+import { user } from '../../../src/models/userModel';
+import { scriptedGateway } from '../support/gateway';
+import { backend, configureBackend } from '../../../src/backend/transport';
+import { FakeUi, settle } from '../support/fakeUi';
+import { safeImageUrl } from '../../../src/platform/images/cache';
+import { articuloJson, consultaBody, entradaJson } from './fixtures';
 
 const gw = scriptedGateway();
 

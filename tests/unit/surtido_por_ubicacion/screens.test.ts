@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { configureBackend, backend } from '../../src/backend/transport';
-import { AVISO_TEXT } from '../../src/backend/mensajes';
-import { user } from '../../src/models/userModel';
-import { surtidos } from '../../src/models/surtidosModel';
-import { articulosSurtidos } from '../../src/models/articulosSurtidosModel';
-import { lotesArticulos } from '../../src/models/lotesArticulosModel';
-import { _SurtidoWidgetState, TODAS } from '../../src/components/surtido_por_ubicacion/SurtidoWidget.state';
-import { _DetalleSurtidoWidgetState } from '../../src/components/surtido_por_ubicacion/DetalleSurtidoWidget.state';
-import { _LotesWidgetState, claveFila } from '../../src/components/surtido_por_ubicacion/LotesWidget.state';
-import { LONG_PRESS_MS, LongPress } from '../../src/components/common/SwipeCard.state';
-import type { ScreenProps } from '../../src/app/ui';
-import { FakeUi, settle } from './support/fakeUi';
-import { loginAnswer, scriptedGateway } from './support/gateway';
-import { linea, lote, operacion, respuesta } from './fixtures/surtido';
+import { configureBackend, backend } from '../../../src/backend/transport';
+import { AVISO_TEXT } from '../../../src/backend/mensajes';
+import { user } from '../../../src/models/userModel';
+import { surtidos } from '../../../src/models/surtidosModel';
+import { articulosSurtidos } from '../../../src/models/articulosSurtidosModel';
+import { lotesArticulos } from '../../../src/models/lotesArticulosModel';
+import { _SurtidoWidgetState, TODAS } from '../../../src/components/surtido_por_ubicacion/SurtidoWidget.state';
+import { _DetalleSurtidoWidgetState } from '../../../src/components/surtido_por_ubicacion/DetalleSurtidoWidget.state';
+import { _LotesWidgetState, claveFila } from '../../../src/components/surtido_por_ubicacion/LotesWidget.state';
+import { LONG_PRESS_MS, LongPress } from '../../../src/components/common/SwipeCard.state';
+import type { ScreenProps } from '../../../src/app/ui';
+import { FakeUi, settle } from '../support/fakeUi';
+import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { linea, lote, operacion, respuesta } from './fixtures';
 
 const gw = scriptedGateway();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { _LoginPageWidgetState } from '../../src/login_page/LoginPageWidget.state';
-import { CONNECTION_TEST } from '../../gateway/protocol';
-import { FakeUi, settle } from './support/fakeUi';
-import { loginAnswer, scriptedGateway } from './support/gateway';
+import { _LoginPageWidgetState } from '../../../src/login_page/LoginPageWidget.state';
+import { CONNECTION_TEST } from '../../../gateway/protocol';
+import { FakeUi, settle } from '../support/fakeUi';
+import { loginAnswer, scriptedGateway } from '../support/gateway';
 
 const gw = scriptedGateway();
 

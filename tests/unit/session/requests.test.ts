@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../../src/backend/database_connect';
-import { DecodeError } from '../../src/backend/errors';
-import { sameSucursal } from '../../src/models/sucursalesModel';
-import { CONNECTION_TEST } from '../../gateway/protocol';
-import { loginAnswer, scriptedGateway } from './support/gateway';
+import { DatabaseProvider } from '../../../src/backend/database_connect';
+import { DecodeError } from '../../../src/backend/errors';
+import { sameSucursal } from '../../../src/models/sucursalesModel';
+import { CONNECTION_TEST } from '../../../gateway/protocol';
+import { loginAnswer, scriptedGateway } from '../support/gateway';
 
 const gw = scriptedGateway();
 
