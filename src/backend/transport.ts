@@ -4,6 +4,7 @@ import type { Preferences } from '../platform/preferences/types';
 import { checkGatewayOrigin } from '../config';
 import { DecodeError, StatusError } from './errors';
 import { asObject } from './records';
+import { JsonNumber } from './wire';
 
 // One transport for every action: envelope with its members in order, POST, the status rule
 // (exactly 200), decoding by charset, debug log, JSON parse.
@@ -41,18 +42,6 @@ export function backend(): BackendContext {
 export type Members = Record<string, unknown>;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
-
-/** A member written as this exact JSON number text (JSON.stringify would write 5.0 as 5). */
-export class JsonNumber {
-  constructor(readonly text: string) {}
-}
-
-/** A quantity as a JSON number that always has a decimal part: 5 → 5.0, 2.5 → 2.5. */
-export function decimalNumber(value: number): JsonNumber {
-  if (!Number.isFinite(value)) throw new Error(`Cantidad no válida: ${value}`);
-  const text = JSON.stringify(value);
-  return new JsonNumber(/[.eE]/.test(text) ? text : `${text}.0`);
-}
 
 /** The envelope's JSON text, members in insertion order, JsonNumber members written raw. */
 export function encodeEnvelope(envelope: Members): string {

@@ -1,15 +1,8 @@
-import * as v from 'valibot';
-import { decimal, decodeRecord, str } from '../backend/records';
-
-// "nombre_linea" is checked but not kept.
-const schema = v.object({ descuento: decimal, nombre_linea: str });
+import { checked, field, record, type RecordOf } from '../backend/records';
 
 /** The discount in percent that applies to both prices. */
-export class descuentosArticulos {
-  descuento = 0;
-
-  static fromJson(json: unknown, where = 'en "descuento",'): descuentosArticulos {
-    const r = decodeRecord(schema, json, where);
-    return Object.assign(new descuentosArticulos(), { descuento: r.descuento });
-  }
-}
+export const descuentosArticulos = record('descuentosArticulos', 'en "descuento",', {
+  descuento: field.decimal,
+  nombre_linea: checked(field.str),
+});
+export type descuentosArticulos = RecordOf<typeof descuentosArticulos>;

@@ -1,13 +1,7 @@
-import * as v from 'valibot';
-import { decodeRecord, int, str } from '../backend/records';
+import { field, record, type RecordOf } from '../backend/records';
 
-const schema = v.object({ puede_cambiar_sucursal: int, sucursal: str });
-
-export class permisoSucursal {
-  puede_cambiar_sucursal = 0;
-  sucursal = '';
-
-  static fromJson(json: unknown, where = 'en "permiso",'): permisoSucursal {
-    return Object.assign(new permisoSucursal(), decodeRecord(schema, json, where));
-  }
-}
+export const permisoSucursal = record('permisoSucursal', 'en "permiso",', {
+  puede_cambiar_sucursal: field.int,
+  sucursal: field.str,
+});
+export type permisoSucursal = RecordOf<typeof permisoSucursal>;

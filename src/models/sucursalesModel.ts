@@ -1,16 +1,10 @@
-import * as v from 'valibot';
-import { decodeRecord, str } from '../backend/records';
+import { field, record, type RecordOf } from '../backend/records';
 
-const schema = v.object({ sucursal: str, nombre_sucursal: str });
-
-export class sucursales {
-  sucursal = '';
-  nombre_sucursal = '';
-
-  static fromJson(json: unknown, where = 'en "sucursales",'): sucursales {
-    return Object.assign(new sucursales(), decodeRecord(schema, json, where));
-  }
-}
+export const sucursales = record('sucursales', 'en "sucursales",', {
+  sucursal: field.str,
+  nombre_sucursal: field.str,
+});
+export type sucursales = RecordOf<typeof sucursales>;
 
 /** Branch codes match with blanks at both ends ignored (" 12 " is "12"). */
 export function sameSucursal(a: string, b: string): boolean {

@@ -1,61 +1,25 @@
-import * as v from 'valibot';
-import { decodeRecord, int, str } from '../backend/records';
-import { isIntOrNull, isStrOrNull, orNull } from './fastRead';
+import { field, keepNull, record, type RecordOf } from '../backend/records';
 
-const schema = v.object({
-  folio: orNull(int),
-  articulos: orNull(int),
-  tipo: orNull(str),
-  nombre_cliente: orNull(str),
-  nombre_color: orNull(str),
-  valor_color: orNull(str),
-  via_embarque: orNull(str),
-  cFecha: orNull(str),
+/**
+ * One picking operation: a customer order or a stock transfer. The gateway may send null for any
+ * key (or leave it out); screens trim and format them, so null reads as 0 or empty — except the
+ * route, which keeps its null (the list offers " " for it).
+ */
+export const surtidos = record('surtidos', 'en "operaciones",', {
+  folio: field.intOrNull,
+  articulos: field.intOrNull,
+  tipo: field.strOrNull,
+  nombre_cliente: field.strOrNull,
+  nombre_color: field.strOrNull,
+  valor_color: field.strOrNull,
+  /** The shipping route; null when the operation has none. */
+  via_embarque: keepNull(field.strOrNull),
+  cFecha: field.strOrNull,
 });
+export type surtidos = RecordOf<typeof surtidos>;
 
 export const PEDIDO_DE_CLIENTE = 'Pedido de Cliente';
 export const TRASPASO_DE_MERCANCIA = 'Traspaso de Mercancía';
-
-/** One picking operation: a customer order or a stock transfer. */
-export class surtidos {
-  folio = 0;
-  articulos = 0;
-  tipo = '';
-  nombre_cliente = '';
-  nombre_color = '';
-  valor_color = '';
-  /** The shipping route; null when the operation has none. */
-  via_embarque: string | null = null;
-  cFecha = '';
-
-  static fromJson(json: unknown, where = 'en "operaciones",'): surtidos {
-    const r = isFast(json) ? (json as v.InferOutput<typeof schema>) : decodeRecord(schema, json, where);
-    // The gateway may send null for any of them (or leave it out); screens trim and format them,
-    // so null reads as empty (the route keeps its null: the list offers " " for it).
-    const o = new surtidos();
-    o.folio = r.folio ?? 0;
-    o.articulos = r.articulos ?? 0;
-    o.tipo = r.tipo ?? '';
-    o.nombre_cliente = r.nombre_cliente ?? '';
-    o.nombre_color = r.nombre_color ?? '';
-    o.valor_color = r.valor_color ?? '';
-    // Read directly, a missing route is undefined here, not null.
-    o.via_embarque = r.via_embarque ?? null;
-    o.cFecha = r.cFecha ?? '';
-    return o;
-  }
-}
-
-const STRS = ['tipo', 'nombre_cliente', 'nombre_color', 'valor_color', 'via_embarque', 'cFecha'] as const;
-
-/** Well-formed operations are read directly; a faulty one goes through the schema for its message. */
-function isFast(json: unknown): boolean {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
-  const o = json as Record<string, unknown>;
-  if (!isIntOrNull(o.folio) || !isIntOrNull(o.articulos)) return false;
-  for (const k of STRS) if (!isStrOrNull(o[k])) return false;
-  return true;
-}
 
 /** The route as the list offers and filters it: trimmed, a single blank for none. */
 export function viaDe(o: surtidos): string {

@@ -1,15 +1,8 @@
-import * as v from 'valibot';
-import { decodeRecord, int, str } from '../backend/records';
-
-const schema = v.object({ ubicacion: int, nombre_ubicacion: str });
+import { field, record, type RecordOf } from '../backend/records';
 
 /** One location of the user's branch. */
-export class ubicacionesSucursal {
-  ubicacion = 0;
-  nombre_ubicacion = '';
-
-  static fromJson(json: unknown, where = 'en "ubicaciones",'): ubicacionesSucursal {
-    const r = decodeRecord(schema, json, where);
-    return Object.assign(new ubicacionesSucursal(), { ubicacion: r.ubicacion, nombre_ubicacion: r.nombre_ubicacion });
-  }
-}
+export const ubicacionesSucursal = record('ubicacionesSucursal', 'en "ubicaciones",', {
+  ubicacion: field.int,
+  nombre_ubicacion: field.str,
+});
+export type ubicacionesSucursal = RecordOf<typeof ubicacionesSucursal>;

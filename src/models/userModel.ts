@@ -1,43 +1,18 @@
-import * as v from 'valibot';
-import { decodeRecord, int, str } from '../backend/records';
-
-const schema = v.object({
-  sucursal: int,
-  // Verified, not kept.
-  sucursal_almacen: int,
-  usuario: int,
-  es_supervisor: int,
-  nombre_persona: str,
-  nombre_cliente: str,
-  mensaje: str,
-  // Verified, not kept.
-  status: int,
-  exito: int,
-});
+import { checked, field, record, type RecordOf } from '../backend/records';
 
 /** The logged-in user: one object shared by reference by every screen. */
-export class user {
-  sucursal = 0;
-  usuario = 0;
-  es_supervisor = 0;
-  nombre_persona = '';
-  nombre_cliente = '';
-  mensaje = '';
-  exito = 0;
-
-  static fromJson(json: unknown, where = 'en la respuesta,'): user {
-    const r = decodeRecord(schema, json, where);
-    return Object.assign(new user(), {
-      sucursal: r.sucursal,
-      usuario: r.usuario,
-      es_supervisor: r.es_supervisor,
-      nombre_persona: r.nombre_persona,
-      nombre_cliente: r.nombre_cliente,
-      mensaje: r.mensaje,
-      exito: r.exito,
-    });
-  }
-}
+export const user = record('user', 'en la respuesta,', {
+  sucursal: field.int,
+  sucursal_almacen: checked(field.int),
+  usuario: field.int,
+  es_supervisor: field.int,
+  nombre_persona: field.str,
+  nombre_cliente: field.str,
+  mensaje: field.str,
+  status: checked(field.int),
+  exito: field.int,
+});
+export type user = RecordOf<typeof user>;
 
 /** The client edition: the firm's name, blanks at both ends removed, is exactly "Voltara". */
 export function isClientEdition(u: Pick<user, 'nombre_cliente'>): boolean {

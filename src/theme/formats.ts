@@ -12,7 +12,7 @@ function grouped(value: number, minFraction: number, maxFraction: number): strin
   return format.format(value);
 }
 
-/** "#,###,###": document numbers and most quantities, no decimals (rounded). */
+/** "#,###,###": document numbers and most quantities, no decimals (halves rounded away from zero). */
 export function formatEntero(value: number): string {
   return grouped(value, 0, 0);
 }
@@ -27,13 +27,19 @@ export function formatImporte(value: number): string {
   return grouped(value, 2, 2);
 }
 
-/**
- * A quantity as the saved line formats carry it: the shortest decimal text that reads back to
- * the same value, with ".0" for whole values (5 → "5.0", 2.5 → "2.5").
- */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+/** "#0.00": prices, always two decimals, no grouping (-0 is "0.00"). */
+export function formatPrecio(value: number): string {
+  return value.toFixed(2);
+}
+
+/** A quantity with every decimal it has and no grouping (12 → "12", 2.25 → "2.25", -0 → "0"). */
+export function formatCantidadExacta(value: number): string {
+  return Object.is(value, -0) ? '0' : String(value);
+}
+
+/** Rounds halves away from zero, as the business system's reports do (2.5 → 3, -2.5 → -3). */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** " pieza" for exactly one, " piezas" otherwise. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../src/backend/database_connect';
 import { DecodeError, STATUS_ERROR_TEXT } from '../../src/backend/errors';
-import { configureBackend, backend, save, query, encodeEnvelope, decimalNumber } from '../../src/backend/transport';
+import { configureBackend, backend, save, query, encodeEnvelope } from '../../src/backend/transport';
+import { decimalNumber } from '../../src/backend/wire';
 import { TransportError } from '../../src/platform/http/types';
 import { loginAnswer, scriptedGateway } from './support/gateway';
 

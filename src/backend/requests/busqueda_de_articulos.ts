@@ -1,5 +1,6 @@
 import { asObject, int, parseList, parseValue, str } from '../records';
-import { decimalNumber, query, queryValue, save } from '../transport';
+import { query, queryValue, save } from '../transport';
+import { decimalNumber, sucursalPadded } from '../wire';
 import { articulos } from '../../models/articulosModel';
 import { entradasArticulos } from '../../models/entradasArticulosModel';
 import { preciosArticulos } from '../../models/preciosArticulosModel';
@@ -23,11 +24,6 @@ export const parseToma = (a: Answer): number => parseValue(a, 'toma', int);
 
 export type ArticuloAnswer = [articulos[], entradasArticulos[], preciosArticulos[], descuentosArticulos[], tasasArticulos[]];
 export type ArticuloVoltaraAnswer = [articulos[], entradasArticulos[]];
-
-/** The branch as the committed-stock query wants it: decimal, blanks on the left to 7 characters. */
-export function sucursalPadded(sucursal: number): string {
-  return String(sucursal).padStart(7, ' ');
-}
 
 export const articulosRequests = {
   /** "consulta_articulo": the item, its receipts, prices, discounts and taxes. */

@@ -5,21 +5,21 @@ import { errorText } from '../../backend/errors';
 import type { ScreenUi } from '../../app/ui';
 import { isClientEdition, type user } from '../../models/userModel';
 import type { articulosComprometidos } from '../../models/articulosComprometidosModel';
-import { grouped } from './format';
+import { formatEntero } from '../../theme/formats';
 
 export const COLUMNAS = ['', 'Tipo y \nFolio', 'Fecha', 'Cte / Suc / \nDestino', 'Cant.', 'F. \nProm.', 'Edo. Act.'] as const;
 
 /** The seven cells of one document's row. */
 export function filaComprometido(d: articulosComprometidos, clientEdition: boolean): string[] {
   const tipo = d.tipo.trim();
-  let folio = `${tipo} #${grouped(d.folio)}`;
+  let folio = `${tipo} #${formatEntero(d.folio)}`;
   if (clientEdition && tipo === 'Pedido') folio += ` - ${d.nombre_color.trim()}`;
   return [
     clientEdition ? d.informacion_surtido.trim() : '',
     folio,
     d.fecha_texto.trim(),
     d.jefe.trim(),
-    grouped(d.cantidad),
+    formatEntero(d.cantidad),
     d.promesa_texto.trim(),
     d.estado_actual.trim(),
   ];

@@ -9,7 +9,7 @@ import type { entradasArticulos } from '../../models/entradasArticulosModel';
 import type { preciosArticulos } from '../../models/preciosArticulosModel';
 import type { descuentosArticulos } from '../../models/descuentosArticulosModel';
 import type { tasasArticulos } from '../../models/tasasArticulosModel';
-import { grouped, money, roundHalfAway, shortest } from './format';
+import { formatCantidadExacta, formatEntero, formatPrecio, roundHalfAway } from '../../theme/formats';
 
 export const NO_ENCONTRADO = 'No se encontró el artículo';
 export const BUSCA_PRIMERO = 'Busca primero un artículo';
@@ -238,19 +238,19 @@ export class _BusquedaDeArticuloWidgetState {
           const d = first(this.descuentos, 'descuento');
           const t = first(this.tasas, 'tasas');
           const iva = t.es_tasa_cero === 1 ? 0 : a.tasa_IVA;
-          l.precio1 = `Precio 1: $${money(precioFinal(p.precio1, d.descuento, iva, t.tipo_IEPS, t.tasa_IEPS))}`;
-          l.precio2 = `Precio 2: $${money(precioFinal(p.precio2, d.descuento, iva, t.tipo_IEPS, t.tasa_IEPS))}`;
+          l.precio1 = `Precio 1: $${formatPrecio(precioFinal(p.precio1, d.descuento, iva, t.tipo_IEPS, t.tasa_IEPS))}`;
+          l.precio2 = `Precio 2: $${formatPrecio(precioFinal(p.precio2, d.descuento, iva, t.tipo_IEPS, t.tasa_IEPS))}`;
         }
         l.existenciasTitulo = 'Existencias';
-        l.disponible = `Disponible: ${shortest(a.disponible)}`;
-        l.comprometida = `Comprometida: ${shortest(a.cantidad_comprometida)}`;
+        l.disponible = `Disponible: ${formatCantidadExacta(a.disponible)}`;
+        l.comprometida = `Comprometida: ${formatCantidadExacta(a.cantidad_comprometida)}`;
         if (a.cantidad_comprometida !== 0) {
           void this.mensajes.mensajeExtendido('Comprometidas', `Hay ${roundHalfAway(a.cantidad_comprometida)} piezas comprometidas`);
         }
         const e = this.entradas[0];
         if (e) {
           l.entradaTitulo = 'Última Entrada';
-          l.entrada = `Entrada: ${grouped(e.entrada)}`;
+          l.entrada = `Entrada: ${formatEntero(e.entrada)}`;
           l.proveedor = `Proveedor: ${e.nombre_proveedor}`;
           l.entradaFecha = `Fecha: ${e.cFecha}`;
           l.entradaConfirmo = e.persona_confirmo !== '' ? `Persona que confirmó: ${e.persona_confirmo}` : '';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../../src/backend/database_connect';
 import { DecodeError, StatusError } from '../../../src/backend/errors';
-import { sucursalPadded } from '../../../src/backend/requests/busqueda_de_articulos';
+import { sucursalPadded } from '../../../src/backend/wire';
 import { scriptedGateway } from '../support/gateway';
 import { articuloJson, consultaBody } from './fixtures';
 

@@ -13,7 +13,7 @@ import { articuloJson, consultaBody, entradaJson } from './fixtures';
 const gw = scriptedGateway();
 
 function makeUser(over: Partial<user> = {}): user {
-  return Object.assign(new user(), { usuario: 202, sucursal: 12, nombre_cliente: 'Distribuidora', nombre_persona: 'Luis' }, over);
+  return user.create({ usuario: 202, sucursal: 12, nombre_cliente: 'Distribuidora', nombre_persona: 'Luis', ...over });
 }
 
 const voltara = () => makeUser({ nombre_cliente: ' Voltara ' });
@@ -398,10 +398,10 @@ describe('location and committed stock from the search', () => {
 
 describe('committed stock screen', () => {
   const doc = (over: Partial<articulosComprometidos> = {}) =>
-    Object.assign(new articulosComprometidos(), {
+    articulosComprometidos.create({
       folio: 45678, tipo: ' Pedido ', fecha_texto: ' 2024 may 02 ', promesa_texto: ' 2024 may 09 ', jefe: ' FERRETERÍA LA PAZ ',
-      estado_actual: ' Por surtir ', nombre_color: ' Verde ', informacion_surtido: ' Surtiendo ', cantidad: 1234,
-    }, over);
+      estado_actual: ' Por surtir ', nombre_color: ' Verde ', informacion_surtido: ' Surtiendo ', cantidad: 1234, ...over,
+    });
 
   it.each([
     ['an order, standard edition', doc(), false, ['', 'Pedido #45,678', '2024 may 02', 'FERRETERÍA LA PAZ', '1,234', '2024 may 09', 'Por surtir']],

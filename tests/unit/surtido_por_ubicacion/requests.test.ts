@@ -4,7 +4,8 @@ import { DecodeError, StatusError } from '../../../src/backend/errors';
 import { articulosSurtidos, detalleUbicacion } from '../../../src/models/articulosSurtidosModel';
 import { cadenaLotes, lotesArticulos } from '../../../src/models/lotesArticulosModel';
 import { surtidos, viaDe, colorDe } from '../../../src/models/surtidosModel';
-import { decimalText, formatCantidad, formatEntero, formatImporte } from '../../../src/theme/formats';
+import { formatCantidad, formatEntero, formatImporte } from '../../../src/theme/formats';
+import { decimalText } from '../../../src/backend/wire';
 import { demoGateway, scriptedGateway } from '../support/gateway';
 import { linea, lote, operacion, respuesta } from './fixtures';
 
