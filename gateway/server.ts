@@ -15,7 +15,11 @@ import {
   type ReceivedRequest,
 } from './protocol';
 
-export type Handler = (request: ReceivedRequest) => Answer | Promise<Answer>;
+export interface Handler {
+  (request: ReceivedRequest): Answer | Promise<Answer>;
+  /** A GET the handler serves itself, ahead of the built app; undefined passes it on. */
+  get?(path: string): Answer | undefined | Promise<Answer | undefined>;
+}
 
 export interface GatewayOptions {
   handler: Handler;
@@ -116,6 +120,14 @@ async function serveStatic(root: string, urlPath: string, res: ServerResponse): 
   res.end(body);
 }
 
+async function send(res: ServerResponse, answer: Answer): Promise<void> {
+  if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+  const { status, headers, body } = answerBytes(answer);
+  res.writeHead(status, headers);
+  // Node itself leaves the body out of an answer to HEAD.
+  res.end(body);
+}
+
 export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
   const server = createServer((req, res) => {
     void (async () => {
@@ -123,12 +135,15 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       try {
         if (req.method === 'POST' && (url.pathname === GATEWAY_PATH || url.pathname === UPLOAD_PATH || url.pathname.startsWith(NOTIFY_PREFIX))) {
           const raw = (await readBody(req)).toString('utf8');
-          const answer = await options.handler(toRequest(url.pathname, raw, req.headers));
-          if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-          const { status, headers, body } = answerBytes(answer);
-          res.writeHead(status, headers);
-          res.end(body);
+          await send(res, await options.handler(toRequest(url.pathname, raw, req.headers)));
           return;
+        }
+        if (req.method === 'GET' || req.method === 'HEAD') {
+          const answer = await options.handler.get?.(url.pathname);
+          if (answer) {
+            await send(res, answer);
+            return;
+          }
         }
         if ((req.method === 'GET' || req.method === 'HEAD') && options.staticDir) {
           await serveStatic(options.staticDir, url.pathname, res);

@@ -20,7 +20,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import gifenc from 'gifenc';
-import { chunk } from './png.mjs';
+import { chunk } from '../gateway/demo/png.mjs';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 

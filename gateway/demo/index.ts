@@ -1,62 +1,100 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { CONNECTION_TEST, NOTIFY, NOTIFY_PREFIX, UPLOAD, type Answer, type ReceivedRequest } from '../protocol';
+import { CONNECTION_TEST, GATEWAY_PATH, type Answer, type ReceivedRequest } from '../protocol';
 import type { Handler } from '../server';
 import { sessionModule } from './modules/session';
 import { surtidoModule } from './modules/surtido_por_ubicacion';
 import { articulosModule } from './modules/busqueda_de_articulos';
-import { refuse, type DemoAction, type DemoModule, type Db } from './types';
+import { fotosModule } from './modules/fotos';
+import {
+  intMember,
+  refuse,
+  type ActionContext,
+  type DemoAction,
+  type DemoDownload,
+  type DemoEndpoint,
+  type DemoModule,
+  type DemoUser,
+  type Db,
+} from './types';
 
 /** Every module of the demo gateway; later modules add theirs here. */
-export const MODULES: DemoModule[] = [sessionModule, surtidoModule, articulosModule];
+export const MODULES: DemoModule[] = [sessionModule, surtidoModule, articulosModule, fotosModule];
+
+const tablesOf = (schema: string) => [...schema.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]!);
 
 export function openDemoDb(file: string): Db {
-  const fresh = file === ':memory:' || !existsSync(file);
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const fresh = file === ':memory:' || !existsSync(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  if (fresh) {
-    db.transaction(() => {
-      for (const m of MODULES) db.exec(m.schema);
-      for (const m of MODULES) m.seed(db);
-    })();
-  }
+  // A database kept from an earlier run gets the modules added since, with their sample data;
+  // the modules it has keep the data they have.
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  const missing = fresh ? MODULES : MODULES.filter((m) => tablesOf(m.schema).every((t) => exists.get(t) === undefined));
+  db.transaction(() => {
+    for (const m of missing) db.exec(m.schema);
+    for (const m of missing) m.seed(db);
+  })();
   return db;
 }
 
-export function demoHandler(db: Db): Handler {
-  const actions = new Map<string, DemoAction>();
+/** Collects one kind of entry point from every module; two modules answering one would silently shadow each other. */
+function collect<T>(pick: (m: DemoModule) => Partial<Record<string, T>> | undefined): Map<string, T> {
+  const all = new Map<string, T>();
   for (const m of MODULES)
-    for (const [name, action] of Object.entries(m.actions)) {
-      // Two modules answering one action would silently shadow each other.
-      if (actions.has(name)) throw new Error(`demo: "${name}" is defined twice (${m.name})`);
-      actions.set(name, action);
+    for (const [name, entry] of Object.entries(pick(m) ?? {})) {
+      if (entry === undefined) continue;
+      if (all.has(name)) throw new Error(`demo: "${name}" is defined twice (${m.name})`);
+      all.set(name, entry);
     }
+  return all;
+}
+
+export function demoHandler(db: Db): Handler {
+  const actions = collect<DemoAction>((m) => m.actions);
+  const endpoints = collect<DemoEndpoint>((m) => m.endpoints);
+  const downloads = collect<DemoDownload>((m) => m.downloads);
   const known = (server: unknown) =>
     typeof server === 'string' && db.prepare('SELECT 1 FROM servidores WHERE nombre = ?').get(server) !== undefined;
 
-  return (request: ReceivedRequest): Answer => {
+  const context = (server: string, envelope: Record<string, unknown>): ActionContext => ({
+    db,
+    server,
+    envelope,
+    user(member = 'usuario', read = intMember) {
+      const usuario = read(envelope, member);
+      if (usuario === undefined) return undefined;
+      return db
+        .prepare(
+          `SELECT usuario, login, nombre, es_supervisor, sucursal, sucursal_almacen, puede_cambiar_sucursal
+           FROM usuarios WHERE servidor = ? AND usuario = ?`,
+        )
+        .get(server, usuario) as DemoUser | undefined;
+    },
+  });
+
+  const handler: Handler = (request: ReceivedRequest): Answer => {
     const envelope = request.json;
+    if (request.path !== GATEWAY_PATH) {
+      const endpoint = endpoints.get(request.action);
+      if (!endpoint) return refuse(404, 'Sin servicio');
+      return db.transaction(() => endpoint({ db, request, fields: envelope }))();
+    }
     if (request.action === CONNECTION_TEST) {
       // The gateway's own rule: an empty 200 for a server it knows, an explanation otherwise.
       return known(envelope?.db_host) ? { status: 200, body: '' } : { status: 200, body: 'Servidor no encontrado' };
-    }
-    if (request.action === UPLOAD) {
-      // Keeps nothing: answers an address with escaped slashes, as the real endpoint does.
-      if (!envelope?.base64) return refuse(400, 'Falta la foto');
-      const name = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.jpg`;
-      return { status: 200, body: { message: `http:\\/\\/127.0.0.1\\/fotos\\/${name}` } };
-    }
-    if (request.action === NOTIFY) {
-      const key = process.env.DEMO_NOTIFICATION_KEY ?? 'q8wz5tb2mh6yc4j';
-      if (request.path !== `${NOTIFY_PREFIX}${key}`) return refuse(403, 'Clave de acceso incorrecta');
-      return envelope?.OrderId ? { status: 200, body: '' } : refuse(400, 'Falta OrderId');
     }
     if (!envelope) return refuse(400, 'Solicitud no válida');
     if (!known(envelope.db_host)) return refuse(500, 'Servidor no encontrado');
     const action = actions.get(request.action);
     if (!action) return refuse(404, `Acción desconocida: ${request.action}`);
-    return db.transaction(() => action({ db, server: envelope.db_host as string, envelope }))();
+    return db.transaction(() => action(context(envelope.db_host as string, envelope)))();
   };
+  handler.get = (path) => {
+    for (const [prefix, download] of downloads) if (path.startsWith(prefix)) return download(db, path.slice(prefix.length));
+    return undefined;
+  };
+  return handler;
 }

@@ -1,23 +1,33 @@
-import { describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../../src/backend/database_connect';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { openDemoDb } from '../../gateway/demo/index';
+import { chunk } from '../../gateway/demo/png.mjs';
 import { demoGateway } from './support/gateway';
 
 const demo = demoGateway();
 
+const form = (fields: Record<string, string>) => {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return body;
+};
+
 describe('demo gateway: session', () => {
   it('answers the connection test empty only for its servers', async () => {
-    expect(await DatabaseProvider.conecctionIntent('demo')).toBe(true);
-    expect(await DatabaseProvider.conecctionIntent('voltara')).toBe(true);
-    expect(await DatabaseProvider.conecctionIntent('otro')).toBe(false);
-    expect(await DatabaseProvider.conecctionIntent(null)).toBe(false);
+    expect(await demo.api.conecctionIntent('demo')).toBe(true);
+    expect(await demo.api.conecctionIntent('voltara')).toBe(true);
+    expect(await demo.api.conecctionIntent('otro')).toBe(false);
+    expect(await demo.api.conecctionIntent(null)).toBe(false);
   });
 
   it('logs in with the hashed password and refuses a wrong one with a message', async () => {
     await demo.preferences.set('server', 'voltara');
-    const ok = await DatabaseProvider.getUserByEmailPassword('supervisor', 'voltara1234');
+    const ok = await demo.api.getUserByEmailPassword('supervisor', 'voltara1234');
     expect(ok).toMatchObject({ exito: 1, mensaje: '', es_supervisor: 1, nombre_persona: 'Sofía Garza Treviño' });
     expect(ok.nombre_cliente.trim()).toBe('Voltara');
-    const refused = await DatabaseProvider.getUserByEmailPassword('supervisor', "' OR '1'='1");
+    const refused = await demo.api.getUserByEmailPassword('supervisor', "' OR '1'='1");
     expect(refused).toMatchObject({ exito: 0, mensaje: 'Usuario o contraseña incorrectos' });
     const stored = demo.db.prepare('SELECT hash FROM usuarios WHERE login = ?').all('supervisor') as { hash: string }[];
     expect(stored.every((r) => !r.hash.includes('1234'))).toBe(true);
@@ -25,32 +35,148 @@ describe('demo gateway: session', () => {
 
   it('changes the branch of a user who may, and refuses one who may not', async () => {
     await demo.preferences.set('server', 'demo');
-    const boss = await DatabaseProvider.getUserByEmailPassword('supervisor', 'demo1234');
-    const [permiso, list] = await DatabaseProvider.getConfiguraciones(boss.usuario);
+    const boss = await demo.api.getUserByEmailPassword('supervisor', 'demo1234');
+    const [permiso, list] = await demo.api.getConfiguraciones(boss.usuario);
     expect(permiso.puede_cambiar_sucursal).toBe(1);
     expect(list.length).toBeGreaterThan(1);
-    expect(await DatabaseProvider.saveConfiguraciones(boss.usuario, 3)).toBe(true);
-    expect((await DatabaseProvider.getUserByEmailPassword('supervisor', 'demo1234')).sucursal).toBe(3);
-    expect(await DatabaseProvider.saveConfiguraciones(boss.usuario, 999)).toBe(false);
+    expect(await demo.api.saveConfiguraciones(boss.usuario, 3)).toBe(true);
+    expect((await demo.api.getUserByEmailPassword('supervisor', 'demo1234')).sucursal).toBe(3);
+    expect(await demo.api.saveConfiguraciones(boss.usuario, 999)).toBe(false);
 
-    const worker = await DatabaseProvider.getUserByEmailPassword('almacen', 'demo1234');
-    expect((await DatabaseProvider.getConfiguraciones(worker.usuario))[0].puede_cambiar_sucursal).toBe(0);
-    expect(await DatabaseProvider.saveConfiguraciones(worker.usuario, 1)).toBe(false);
+    const worker = await demo.api.getUserByEmailPassword('almacen', 'demo1234');
+    expect((await demo.api.getConfiguraciones(worker.usuario))[0].puede_cambiar_sucursal).toBe(0);
+    expect(await demo.api.saveConfiguraciones(worker.usuario, 1)).toBe(false);
   });
 });
 
 describe('demo gateway: photo upload and delivery notification', () => {
-  const form = (fields: Record<string, string>) => {
-    const body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    return body;
-  };
   it('answers an escaped address for a photo and accepts a notification only under its key', async () => {
     const upload = await fetch(`${demo.gateway.url}/corvexa/api/upload`, { method: 'POST', body: form({ base64: 'AAAA' }) });
     const { message } = (await upload.json()) as { message: string };
-    expect(message).toMatch(/^http:\\\/\\\/127\.0\.0\.1\\\/fotos\\\/\w+\.jpg$/);
+    // The gateway's own origin as the request named it, port included.
+    const port = new URL(demo.gateway.url).port;
+    expect(message).toMatch(new RegExp(String.raw`^http:\\/\\/127\.0\.0\.1:${port}\\/fotos\\/\w+\.jpg$`));
     const ok = await fetch(`${demo.gateway.url}/Entregas/notificar/q8wz5tb2mh6yc4j`, { method: 'POST', body: form({ OrderId: '12' }) });
     const wrongKey = await fetch(`${demo.gateway.url}/Entregas/notificar/otra`, { method: 'POST', body: form({ OrderId: '12' }) });
     expect([ok.status, wrongKey.status]).toEqual([200, 403]);
+  });
+});
+
+describe('demo gateway: uploaded photos are kept and served back', () => {
+  const post = (path: string, body: BodyInit) => fetch(`${demo.gateway.url}${path}`, { method: 'POST', body });
+  const upload = (bytes: Uint8Array) => post('/corvexa/api/upload', form({ base64: Buffer.from(bytes).toString('base64') }));
+  /** The address the app ends up with: the answer's "message" with every "\" removed. */
+  const addressOf = async (answer: Response) => ((await answer.json()) as { message: string }).message.replaceAll('\\', '');
+
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IEND', Buffer.alloc(0))]);
+  // Every byte value, so a text round trip anywhere would show.
+  const other = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
+
+  it.each([
+    ['a JPEG', jpeg, 'image/jpeg', '.jpg'],
+    ['a PNG', png, 'image/png', '.png'],
+    ['bytes of no known picture type', other, 'application/octet-stream', '.jpg'],
+  ])('%s comes back byte for byte from the answered address, with its type', async (_, bytes, type, ext) => {
+    const answer = await upload(bytes);
+    expect(answer.status).toBe(200);
+    const address = await addressOf(answer);
+    expect(address.startsWith(`${demo.gateway.url}/fotos/`)).toBe(true);
+    expect(address.endsWith(ext)).toBe(true);
+    const got = await fetch(address);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toBe(type);
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await got.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('gives every upload its own address', async () => {
+    const first = await addressOf(await upload(jpeg));
+    const second = await addressOf(await upload(png));
+    expect(first).not.toBe(second);
+    expect(Buffer.from(await (await fetch(first)).arrayBuffer()).equals(jpeg)).toBe(true);
+  });
+
+  it('answers 404 for a picture it does not keep or a name it does not hand out', async () => {
+    const kept = new URL(await addressOf(await upload(jpeg))).pathname;
+    // A row under a name no upload is given (put there by hand) is not served either.
+    demo.db.prepare('INSERT INTO fotos (nombre, tipo, bytes, fecha) VALUES (?, ?, ?, ?)').run('a.gif', 'image/gif', Buffer.from('GIF89a'), '');
+    const paths = [
+      '/fotos/nunca0subida.jpg',
+      `${kept.slice(0, -4)}.png`,
+      `${kept}x`,
+      kept.replace(/\.jpg$/, '.JPG'),
+      '/fotos/',
+      '/fotos/a.gif',
+      '/fotos/%2e%2e%2fpackage.json',
+      '/fotos/..%2f..%2fpackage.json',
+      '/fotos/a%00.jpg',
+      `/fotos/${'%2e%2e%2f'.repeat(8)}etc%2fpasswd`,
+    ];
+    const statuses = await Promise.all(paths.map(async (p) => [p, (await fetch(`${demo.gateway.url}${p}`)).status]));
+    expect(statuses).toEqual(paths.map((p) => [p, 404]));
+  });
+
+  it.each([
+    ['no base64 field', form({ foto: 'AAAA' })],
+    ['an empty base64', form({ base64: '' })],
+    ['text that is not Base64', form({ base64: 'no es base64!' })],
+    ['URL-safe Base64', form({ base64: '-_8A' })],
+    ['Base64 without its padding', form({ base64: '/9j/4A' })],
+    ['Base64 broken across lines', form({ base64: '/9j/\r\n4AA=' })],
+    ['a JSON body instead of a form', JSON.stringify({ base64: 'AAAA' })],
+  ])('refuses %s with 400 "Falta la foto" and keeps nothing', async (_, body) => {
+    const before = (demo.db.prepare('SELECT COUNT(*) AS n FROM fotos').get() as { n: number }).n;
+    const answer = await post('/corvexa/api/upload', body);
+    expect([answer.status, await answer.text()]).toEqual([400, 'Falta la foto']);
+    expect((demo.db.prepare('SELECT COUNT(*) AS n FROM fotos').get() as { n: number }).n).toBe(before);
+  });
+
+  it.each([
+    ['its key and an OrderId', 'q8wz5tb2mh6yc4j', { OrderId: '4711' }, 200],
+    ['another key', 'otra', { OrderId: '4711' }, 403],
+    ['the key with a suffix', 'q8wz5tb2mh6yc4jx', { OrderId: '4711' }, 403],
+    ['another key and no OrderId', 'otra', {}, 403],
+    ['its key and no OrderId', 'q8wz5tb2mh6yc4j', { orderid: '4711' }, 400],
+    ['its key and an empty OrderId', 'q8wz5tb2mh6yc4j', { OrderId: '' }, 400],
+  ])('a notification with %s answers %i, and only a 200 is recorded', async (_, key, fields, status) => {
+    const count = () => (demo.db.prepare("SELECT COUNT(*) AS n FROM entregas_notificadas WHERE order_id = '4711'").get() as { n: number }).n;
+    const before = count();
+    expect((await post(`/Entregas/notificar/${key}`, form(fields))).status).toBe(status);
+    expect(count()).toBe(before + (status === 200 ? 1 : 0));
+  });
+
+  it('takes the notification key from DEMO_NOTIFICATION_KEY', async () => {
+    vi.stubEnv('DEMO_NOTIFICATION_KEY', 'clave2demo');
+    try {
+      const under = async (key: string) => (await post(`/Entregas/notificar/${key}`, form({ OrderId: '9' }))).status;
+      expect([await under('clave2demo'), await under('q8wz5tb2mh6yc4j')]).toEqual([200, 403]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
+describe('demo gateway: a database kept from an earlier run', () => {
+  it('gets the tables of modules added since, and keeps the data it has', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
+    try {
+      const file = join(dir, 'demo.sqlite');
+      const old = openDemoDb(file);
+      old.exec('DROP TABLE fotos; DROP TABLE entregas_notificadas');
+      old.prepare("UPDATE usuarios SET sucursal = 3 WHERE servidor = 'demo' AND login = 'supervisor'").run();
+      old.close();
+      const db = openDemoDb(file);
+      try {
+        expect(db.prepare('SELECT COUNT(*) AS n FROM fotos').get()).toEqual({ n: 0 });
+        expect(db.prepare("SELECT sucursal FROM usuarios WHERE servidor = 'demo' AND login = 'supervisor'").get()).toEqual({ sucursal: 3 });
+        expect(db.prepare('SELECT COUNT(*) AS n FROM usuarios').get()).toEqual({ n: 4 });
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

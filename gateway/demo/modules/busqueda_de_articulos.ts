@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { CATALOG, findItem, type CatalogItem } from '../catalog';
-import { chunk } from '../../../scripts/png.mjs';
-import { intMember, json, refuse, textMember, type DemoModule, type Db } from '../types';
+import { chunk } from '../png.mjs';
+import { intMember, json, refuse, textMember, type ActionContext, type DemoModule, type Db } from '../types';
 
 // Item lookup: stock, prices, discounts and taxes per item; receipts; photos (base64 or an
 // address the gateway serves); committed documents; branch locations; counts.
@@ -88,12 +88,6 @@ function photoOf(item: CatalogItem, kind: Extra['foto']): [string, string] {
 
 // ------------------------------------------------------------------ helpers ----
 
-function userBranch(db: Db, server: string, usuario: number | undefined): number | undefined {
-  if (usuario === undefined) return undefined;
-  const row = db.prepare('SELECT sucursal FROM usuarios WHERE servidor = ? AND usuario = ?').get(server, usuario) as { sucursal: number } | undefined;
-  return row?.sucursal;
-}
-
 function today(): string {
   const months = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
   const d = new Date();
@@ -168,9 +162,9 @@ function itemAnswer(db: Db, server: string, sucursal: number, item: CatalogItem)
   };
 }
 
-function lookUp(db: Db, server: string, envelope: Record<string, unknown>, withPrices: boolean) {
+function lookUp({ db, server, envelope, user }: ActionContext, withPrices: boolean) {
   const code = textMember(envelope, 'articulo');
-  const sucursal = userBranch(db, server, intMember(envelope, 'usuario'));
+  const sucursal = user()?.sucursal;
   if (code === undefined || sucursal === undefined) return refuse(400, 'Solicitud incompleta');
   const item = findForServer(server, code);
   if (!item) return json(withPrices ? { articulos: [], entradas: [], precios: [], descuento: [], tasas: [] } : { articulos: [], entradas: [] });
@@ -231,12 +225,8 @@ export const articulosModule: DemoModule = {
     }
   },
   actions: {
-    consulta_articulo({ db, server, envelope }) {
-      return lookUp(db, server, envelope, true);
-    },
-    consulta_articulo_voltara({ db, server, envelope }) {
-      return lookUp(db, server, envelope, false);
-    },
+    consulta_articulo: (ctx) => lookUp(ctx, true),
+    consulta_articulo_voltara: (ctx) => lookUp(ctx, false),
     trae_foto_articulo({ envelope }) {
       const clave = intMember(envelope, 'articulo');
       const item = CATALOG.find((i) => Number(i.clave) === clave);
@@ -244,15 +234,15 @@ export const articulosModule: DemoModule = {
       const [texto_base64, ubicacion_URL] = photoOf(item, EXTRA[item.articulo]!.foto);
       return json({ texto_base64, ubicacion_URL });
     },
-    guarda_toma({ db, server, envelope }) {
+    guarda_toma({ db, server, envelope, user }) {
       const item = findItem(textMember(envelope, 'articulo') ?? '');
-      const usuario = intMember(envelope, 'usuario');
-      const sucursal = userBranch(db, server, usuario);
+      const caller = user();
       const existencia = envelope.existencia;
-      if (!item || sucursal === undefined || typeof existencia !== 'number' || !(existencia >= 0)) return refuse(400, 'Toma no válida');
+      if (!item || !caller || typeof existencia !== 'number' || !(existencia >= 0)) return refuse(400, 'Toma no válida');
+      const { sucursal } = caller;
       const { lastInsertRowid } = db
         .prepare('INSERT INTO art_tomas (servidor, sucursal, articulo, usuario, existencia, fecha) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(server, sucursal, item.articulo, usuario, existencia, today());
+        .run(server, sucursal, item.articulo, caller.usuario, existencia, today());
       db.prepare('UPDATE art_existencias SET ultima_toma = ? WHERE servidor = ? AND sucursal = ? AND articulo = ?').run(
         `${today()} - ${existencia} ${item.unidad}`,
         server,
@@ -282,8 +272,8 @@ export const articulosModule: DemoModule = {
         })),
       });
     },
-    combo_ubicaciones_sucursal({ db, server, envelope }) {
-      const sucursal = userBranch(db, server, intMember(envelope, 'usuario'));
+    combo_ubicaciones_sucursal({ db, server, user }) {
+      const sucursal = user()?.sucursal;
       if (sucursal === undefined) return refuse(404, 'Usuario desconocido');
       const rows = db.prepare('SELECT ubicacion, nombre FROM art_ubicaciones WHERE servidor = ? AND sucursal = ? ORDER BY nombre').all(server, sucursal) as {
         ubicacion: number;
@@ -291,8 +281,8 @@ export const articulosModule: DemoModule = {
       }[];
       return json({ ubicaciones: rows.map((r) => ({ ubicacion: r.ubicacion, nombre_ubicacion: r.nombre })) });
     },
-    guarda_ubicacion_articulo({ db, server, envelope }) {
-      const sucursal = userBranch(db, server, intMember(envelope, 'usuario'));
+    guarda_ubicacion_articulo({ db, server, envelope, user }) {
+      const sucursal = user()?.sucursal;
       const clave = intMember(envelope, 'articulo');
       const ubicacion = intMember(envelope, 'ubicacion');
       const item = CATALOG.find((i) => Number(i.clave) === clave);

@@ -1,5 +1,5 @@
 import { hashPassword, checkPassword } from '../passwords';
-import { intMember, json, refuse, textMember, type DemoModule, type Db } from '../types';
+import { intMember, json, refuse, textMember, type DemoModule } from '../types';
 
 // Servers, firms, users, branches and permissions. Passwords are stored hashed.
 
@@ -55,12 +55,6 @@ const REFUSED = {
   exito: 0,
 };
 
-function findUser(db: Db, server: string, usuario: number) {
-  return db
-    .prepare('SELECT usuario, sucursal, puede_cambiar_sucursal FROM usuarios WHERE servidor = ? AND usuario = ?')
-    .get(server, usuario) as { usuario: number; sucursal: number; puede_cambiar_sucursal: number } | undefined;
-}
-
 export const sessionModule: DemoModule = {
   name: 'session',
   schema: `
@@ -110,9 +104,8 @@ export const sessionModule: DemoModule = {
         exito: 1,
       });
     },
-    trae_configuraciones({ db, server, envelope }) {
-      const usuario = intMember(envelope, 'usuario');
-      const row = usuario === undefined ? undefined : findUser(db, server, usuario);
+    trae_configuraciones({ db, server, user }) {
+      const row = user();
       if (!row) return refuse(404, 'Usuario desconocido');
       const list = db.prepare('SELECT codigo, nombre FROM sucursales WHERE servidor = ? ORDER BY CAST(codigo AS INTEGER)').all(server) as {
         codigo: string;
@@ -123,17 +116,16 @@ export const sessionModule: DemoModule = {
         sucursales: list.map((b) => ({ sucursal: b.codigo, nombre_sucursal: b.nombre })),
       });
     },
-    guarda_configuraciones({ db, server, envelope }) {
-      const usuario = intMember(envelope, 'usuario');
+    guarda_configuraciones({ db, server, envelope, user }) {
       const sucursal = intMember(envelope, 'sucursal');
-      const row = usuario === undefined ? undefined : findUser(db, server, usuario);
+      const row = user();
       if (!row) return refuse(404, 'Usuario desconocido');
       if (row.puede_cambiar_sucursal !== 1) return refuse(403, 'El usuario no puede cambiar de sucursal');
       const exists = db
         .prepare('SELECT 1 FROM sucursales WHERE servidor = ? AND CAST(TRIM(codigo) AS INTEGER) = ?')
         .get(server, sucursal ?? -1);
       if (!exists) return refuse(400, 'Sucursal desconocida');
-      db.prepare('UPDATE usuarios SET sucursal = ? WHERE servidor = ? AND usuario = ?').run(sucursal, server, usuario);
+      db.prepare('UPDATE usuarios SET sucursal = ? WHERE servidor = ? AND usuario = ?').run(sucursal, server, row.usuario);
       return json({ mensaje: 'Datos actualizados' });
     },
   },

@@ -1,5 +1,5 @@
 import { CATALOG, findItem } from '../catalog';
-import { intMember, json, refuse, textMember, type Db, type DemoModule } from '../types';
+import { intMember, json, refuse, textMember, type ActionContext, type DemoModule, type UserReader } from '../types';
 
 // Picking by location on the client edition's server: customer orders and transfers of the
 // worker and the supervisor, their lines (one location each, across aisles) and lots.
@@ -151,11 +151,11 @@ interface LineRow {
 // kept from an earlier run still answers).
 const FECHA_ORDEN = "(substr(o.cFecha, 7, 4) || '-' || substr(o.cFecha, 4, 2) || '-' || substr(o.cFecha, 1, 2) || substr(o.cFecha, 11))";
 
-function esSupervisor(db: Db, server: string, usuario: number | undefined): boolean | undefined {
-  if (usuario === undefined) return undefined;
-  const row = db.prepare('SELECT es_supervisor FROM usuarios WHERE servidor = ? AND usuario = ?').get(server, usuario) as { es_supervisor: number } | undefined;
-  return row ? row.es_supervisor === 1 : undefined;
-}
+/** The pick saves send the worker as text ("202"), read by its leading digits as PHP's (int) does. */
+const workerText: UserReader = (envelope, member) => {
+  const n = Number.parseInt(textMember(envelope, member) ?? '', 10);
+  return Number.isNaN(n) ? undefined : n;
+};
 
 const DETALLE = /^(.*)\{(\d+)\{(\d+)\{(\d+(?:\.\d+)?)\}$/s;
 const LOTE = /(\d+)\{(\d+)\{(\d+(?:\.\d+)?)\}/gy;
@@ -178,10 +178,10 @@ function parseLotes(text: string): { numero_linea: number; lote: number; cantida
 }
 
 /** Records one picked line: the manager's first pass, or the pick itself. */
-function guardaLinea(db: Db, server: string, envelope: Record<string, unknown>, tipo: string, folioMember: string, conLotes: boolean) {
-  const usuario = Number.parseInt(textMember(envelope, 'almacenista') ?? '', 10);
-  const supervisor = esSupervisor(db, server, Number.isNaN(usuario) ? undefined : usuario);
-  if (supervisor === undefined) return refuse(404, 'Almacenista desconocido');
+function guardaLinea({ db, server, envelope, user }: ActionContext, tipo: string, folioMember: string, conLotes: boolean) {
+  const worker = user('almacenista', workerText);
+  if (!worker) return refuse(404, 'Almacenista desconocido');
+  const supervisor = worker.es_supervisor === 1;
   const folio = intMember(envelope, folioMember);
   const detalle = parseDetalle(textMember(envelope, 'detalles'));
   if (folio === undefined || !detalle) return refuse(400, 'Detalle no válido');
@@ -221,16 +221,16 @@ function guardaLinea(db: Db, server: string, envelope: Record<string, unknown>, 
     server,
     folio,
     line.numero_linea,
-    usuario,
+    worker.usuario,
     textMember(envelope, 'detalles') ?? '',
     textMember(envelope, 'lotes') ?? '',
   );
   return json({ mensaje: firstPass ? 'Primera revisión registrada' : 'Línea surtida' });
 }
 
-function registraProblema(db: Db, server: string, envelope: Record<string, unknown>, folioMember: string) {
-  const usuario = intMember(envelope, 'usuario');
-  if (esSupervisor(db, server, usuario) === undefined) return refuse(404, 'Usuario desconocido');
+function registraProblema({ db, server, envelope, user }: ActionContext, folioMember: string) {
+  const caller = user();
+  if (!caller) return refuse(404, 'Usuario desconocido');
   const folio = intMember(envelope, folioMember);
   const articulo = textMember(envelope, 'articulo');
   const tipo = textMember(envelope, 'tipo');
@@ -246,7 +246,7 @@ function registraProblema(db: Db, server: string, envelope: Record<string, unkno
     server,
     folio,
     articulo,
-    usuario,
+    caller.usuario,
     tipo,
     comentarios,
   );
@@ -309,10 +309,10 @@ export const surtidoModule: DemoModule = {
     }
   },
   actions: {
-    consulta_surtido({ db, server, envelope }) {
-      const almacenista = intMember(envelope, 'almacenista');
-      const supervisor = esSupervisor(db, server, almacenista);
-      if (supervisor === undefined) return refuse(404, 'Almacenista desconocido');
+    consulta_surtido({ db, server, envelope, user }) {
+      const worker = user('almacenista');
+      if (!worker) return refuse(404, 'Almacenista desconocido');
+      const supervisor = worker.es_supervisor === 1;
       // Supervisor-only options asked by someone else get nothing extra.
       const todasLasOperaciones = supervisor && envelope.supervisor === 1;
       const soloProblemas = supervisor && envelope.problema === 1;
@@ -324,7 +324,7 @@ export const surtidoModule: DemoModule = {
            WHERE l.servidor = ? AND (? OR o.almacenista = ?) AND (? OR l.surtido = 0) AND (NOT ? OR l.con_problemas = 1)
            ORDER BY ${FECHA_ORDEN} DESC, o.folio, l.numero_linea`,
         )
-        .all(server, todasLasOperaciones ? 1 : 0, almacenista, todos ? 1 : 0, soloProblemas ? 1 : 0) as LineRow[];
+        .all(server, todasLasOperaciones ? 1 : 0, worker.usuario, todos ? 1 : 0, soloProblemas ? 1 : 0) as LineRow[];
       const folios = [...new Set(lineas.map((l) => l.folio))];
       const getOp = db.prepare(
         `SELECT o.*, (SELECT COUNT(*) FROM surtido_lineas l WHERE l.servidor = o.servidor AND l.folio = o.folio) AS articulos
@@ -372,8 +372,8 @@ export const surtidoModule: DemoModule = {
         lotes,
       });
     },
-    guarda_detalle_ubicacion_voltara: ({ db, server, envelope }) => guardaLinea(db, server, envelope, PEDIDO, 'pedido', true),
-    guarda_detalle_traspaso: ({ db, server, envelope }) => guardaLinea(db, server, envelope, TRASPASO, 'traspaso', false),
+    guarda_detalle_ubicacion_voltara: (ctx) => guardaLinea(ctx, PEDIDO, 'pedido', true),
+    guarda_detalle_traspaso: (ctx) => guardaLinea(ctx, TRASPASO, 'traspaso', false),
     guarda_detalle_ubicacion({ db, server, envelope }) {
       // The plain edition names only the item: its first pending line in the order.
       const pedido = intMember(envelope, 'pedido');
@@ -386,9 +386,10 @@ export const surtidoModule: DemoModule = {
         .run(server, pedido ?? -1, articulo ?? '').changes;
       return changed === 0 ? refuse(404, 'Línea desconocida') : json({ mensaje: 'Línea surtida' });
     },
-    registra_problema_surtido_voltara: ({ db, server, envelope }) => registraProblema(db, server, envelope, 'operacion'),
-    registra_problema_surtido: ({ db, server, envelope }) => registraProblema(db, server, envelope, 'pedido'),
-    // The item lookup module answers this too; this one serves until it is in.
+    registra_problema_surtido_voltara: (ctx) => registraProblema(ctx, 'operacion'),
+    registra_problema_surtido: (ctx) => registraProblema(ctx, 'pedido'),
+    // Only the picking detail asks this, to check a scanned code against the line: the item
+    // code it stands for, or "".
     revisa_articulo({ envelope }) {
       // The body is one JSON string (a bare string answer would go out unquoted).
       return json(JSON.stringify(findItem(textMember(envelope, 'articulo') ?? '')?.articulo ?? ''));

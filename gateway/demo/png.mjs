@@ -1,4 +1,6 @@
-// PNG chunk writing, shared by the artwork renderer and the demo gateway's item pictures.
+// PNG chunk writing for the demo gateway's item pictures, and for scripts/images.mjs (the
+// artwork). Plain JavaScript, so that script runs under plain node.
+import { Buffer } from 'node:buffer';
 
 const CRC_TABLE = new Uint32Array(256).map((_, n) => {
   let c = n;
