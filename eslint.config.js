@@ -3,6 +3,25 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Import patterns of each layer (matched against the import's text).
+const UI = { regex: '^(react|react-dom|mobx-react-lite|@ionic/.*)(/|$)', message: 'no React or Ionic here' };
+const VIEWS = { regex: '\\.tsx$|(^|/)[A-Z]\\w*Widget$|(^|/)common/[A-Z]\\w*$', message: 'no views here' };
+const VIEWS_AND_STATES = { regex: '(^|/)(app|components|login_page|home_page)/' };
+const BACKEND = { regex: '(^|/)backend/' };
+const PLATFORM_IMPL = { regex: '(^|/)platform/(index|[^/]+/(capacitor|web))$', message: 'depend on the capability\'s types; the app picks the implementation' };
+
+/** Config entries that forbid `patterns` in `files`, with `why` as the message where a pattern has none. */
+function layer(files, why, patterns) {
+  return [
+    {
+      files,
+      rules: {
+        '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ message: why, ...p })) }],
+      },
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', 'bench/out/', 'public/'] },
   js.configs.recommended,
@@ -19,6 +38,17 @@ export default tseslint.config(
       'new-cap': 'off',
     },
   },
+  // One-way imports: view → state → backend and platform. A wrong import fails the lint.
+  ...layer(['src/backend/**', 'src/models/**'], 'backend and records are below the screens', [UI, VIEWS_AND_STATES, PLATFORM_IMPL]),
+  ...layer(['src/platform/**'], 'the platform layer knows nothing of the backend or the screens', [UI, VIEWS_AND_STATES, BACKEND]),
+  ...layer(['src/**/*.state.ts', 'src/app/task.ts'], 'a state class takes its requests and services from its constructor', [
+    UI,
+    VIEWS,
+    PLATFORM_IMPL,
+    { regex: '(^|/)backend/database_connect$', message: 'take the module\'s request interface (e.g. SurtidoPorUbicacionRequests) instead' },
+    { regex: '(^|/)app/(MyApp|NavStack|registry|ionicDialogs|shellScreens)$' },
+  ]),
+  ...layer(['gateway/**'], 'the gateway stands alone', [{ regex: '(^|/)(scripts|src)/' }]),
   {
     files: ['scripts/**/*.mjs', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },

@@ -52,3 +52,8 @@ export function checkGatewayOrigin(origin: string, release: boolean): void {
   if (url.protocol === 'http:' && (!release || LOCAL_HOSTS.has(url.hostname))) return;
   throw new Error(`La dirección del servidor debe usar https: ${origin}`);
 }
+
+/** What the login, info and scanner screens show of the app and its maker. */
+export const VERSION = '2.0.7.4';
+export const API_VERSION = 'API v2';
+export const MAKER = 'Corvexa';

@@ -2,9 +2,10 @@
 // state and the virtualized list, with the gateway's answer handed over in memory.
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { configureBackend } from '../../src/backend/transport';
+import { Transport } from '../../src/backend/transport';
+import { surtidoPorUbicacionRequests } from '../../src/backend/requests/surtido_por_ubicacion';
 import { FakePreferences } from '../../src/platform/preferences/fake';
-import type { ScreenUi } from '../../src/app/ui';
+import type { SurtidoWidgetDeps } from '../../src/components/surtido_por_ubicacion/SurtidoWidget.state';
 import { parseArticulosSurtidos, parseLotesArticulos, parseOperacionesSurtidos } from '../../src/backend/requests/surtido_por_ubicacion';
 import { user } from '../../src/models/userModel';
 import { _SurtidoWidgetState } from '../../src/components/surtido_por_ubicacion/SurtidoWidget.state';
@@ -13,7 +14,7 @@ import { SurtidoBody } from '../../src/components/surtido_por_ubicacion/SurtidoW
 let bytes = new Uint8Array();
 let text = '';
 const preferences = new FakePreferences({ server: 'voltara' });
-configureBackend({
+const transport = new Transport({
   gatewayOrigin: 'http://localhost',
   uploadOrigin: 'http://localhost',
   notificationOrigin: 'http://localhost',
@@ -30,8 +31,8 @@ const ui = {
   dialogs: { alert: async () => undefined, progress: () => ({ close: nothing, closed: Promise.resolve() }) },
   preferences,
   log: { enabled: false, log: nothing },
-  close: nothing,
-} as unknown as ScreenUi;
+  api: surtidoPorUbicacionRequests(transport),
+} as unknown as SurtidoWidgetDeps;
 
 /** Collects leftovers of the previous run (the bench's browser exposes gc) so no run pays for another. */
 const collect = () => (globalThis as { gc?: () => void }).gc?.();

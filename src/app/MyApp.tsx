@@ -6,13 +6,33 @@ import { NavigatorStore } from './navigator';
 import { IonicDialogs, preloadOverlays } from './ionicDialogs';
 import { NavStack } from './NavStack';
 import type { Services } from './ui';
+import { Transport } from '../backend/transport';
+import { createDatabaseProvider } from '../backend/database_connect';
 import { AppLocalizationsDelegate } from '../theme/localization';
 
 export const APP_TITLE = 'Tesela App';
 
+/** The gateway's operations over the platform's HTTP client, preferences and log. */
+export function createApi(platform: Platform) {
+  const { settings } = platform;
+  return createDatabaseProvider(
+    new Transport({
+      gatewayOrigin: settings.gatewayOrigin,
+      uploadOrigin: settings.uploadOrigin,
+      notificationOrigin: settings.notificationOrigin,
+      notificationKey: settings.notificationKey,
+      release: settings.release,
+      http: platform.http,
+      preferences: platform.preferences,
+      log: platform.log,
+    }),
+  );
+}
+
 /** Builds the services every screen gets, over the platform chosen at start. */
 export function createServices(platform: Platform, nav: NavigatorStore, dialogs: IonicDialogs, exitApp: () => void): Services {
   return {
+    api: createApi(platform),
     nav,
     dialogs,
     toaster: platform.toaster,
@@ -20,7 +40,7 @@ export function createServices(platform: Platform, nav: NavigatorStore, dialogs:
       // The camera permission is asked first (its outcome is not examined), then the scanner opens.
       scan: async () => {
         await import('../platform/scanner/index').then((m) => m.requestCameraPermission()).catch(() => {});
-        return nav.push<string>('ScanEventWidget', {});
+        return nav.push('ScanEventWidget', {});
       },
     },
     clock: { sleep: (ms) => new Promise((r) => setTimeout(r, ms)), now: () => Date.now() },

@@ -2,15 +2,15 @@ import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../components/common/elements';
 import type { NavigatorStore, StackEntry } from './navigator';
-import { screens } from './registry';
-import type { ScreenName, ScreenUi, Services } from './ui';
+import { viewOf } from './registry';
+import type { ScreenUi, Services } from './ui';
 
 const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEntry; below: boolean; hidden: boolean; nav: NavigatorStore; services: Services }) => {
   const ui: ScreenUi = useMemo(
     () => ({ ...services, nav: nav.forEntry(entry.id), close: (value?: unknown) => nav.closeEntry(entry.id, value) }),
     [services, nav, entry.id],
   );
-  const Screen = screens[entry.name as ScreenName] as React.ComponentType<Record<string, unknown> & { ui: ScreenUi }>;
+  const Screen = viewOf(entry.name);
   const motion = entry.leaving ? `leave-${entry.transition}` : `enter-${entry.transition}`;
   return (
     <div className={`tesela-page ion-page ${motion}${hidden ? ' covered' : ''}`} aria-hidden={below || entry.leaving} inert={below || entry.leaving} data-screen={entry.name}>

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { Navigator, ScreenName, ScreenProps } from './ui';
+import type { Navigator, PropsOf, ResultOf, ScreenName } from './ui';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
 export interface StackEntry {
   id: number;
   name: ScreenName;
-  props: ScreenProps[ScreenName];
+  props: PropsOf<ScreenName>;
   /** How this page came in (and leaves). */
   transition: Transition;
   /** Set while the page animates out. */
@@ -27,12 +27,12 @@ export class NavigatorStore implements Navigator {
   stack: StackEntry[] = [];
   private nextId = 1;
 
-  constructor(first: ScreenName, props: ScreenProps[ScreenName], private readonly onExit: () => void = () => {}) {
+  constructor(first: ScreenName, props: PropsOf<ScreenName>, private readonly onExit: () => void = () => {}) {
     makeObservable<NavigatorStore, 'remove'>(this, { stack: observableShallow, push: action, replace: action, replaceEntry: action, pop: action, popToFirst: action, closeEntry: action, remove: action });
     this.stack.push(this.entry(first, props, 'none', () => {}));
   }
 
-  private entry(name: ScreenName, props: ScreenProps[ScreenName], transition: Transition, resolve: (v: unknown) => void): StackEntry {
+  private entry(name: ScreenName, props: PropsOf<ScreenName>, transition: Transition, resolve: (v: unknown) => void): StackEntry {
     let done = false;
     const created = observable(
       {
@@ -59,13 +59,13 @@ export class NavigatorStore implements Navigator {
     return undefined;
   }
 
-  push<T = unknown>(name: ScreenName, props: ScreenProps[ScreenName]): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  push<K extends ScreenName>(name: K, props: PropsOf<K>): Promise<ResultOf<K> | undefined> {
+    return new Promise<ResultOf<K> | undefined>((resolve) => {
       this.stack.push(this.entry(name, props, 'slide', resolve as (v: unknown) => void));
     });
   }
 
-  replace(name: ScreenName, props: ScreenProps[ScreenName], transition: 'fade' | 'slide' = 'slide'): void {
+  replace<K extends ScreenName>(name: K, props: PropsOf<K>, transition: 'fade' | 'slide' = 'slide'): void {
     const top = this.top;
     if (top) this.replaceEntry(top.id, name, props, transition);
     else this.stack.push(this.entry(name, props, transition, () => {}));
@@ -75,7 +75,7 @@ export class NavigatorStore implements Navigator {
    * Replaces a given page by a new one. Pages opened above it belong to the page being
    * replaced and go with it (a login finishing while the connection screen is open).
    */
-  replaceEntry(id: number, name: ScreenName, props: ScreenProps[ScreenName], transition: 'fade' | 'slide' = 'slide'): void {
+  replaceEntry<K extends ScreenName>(id: number, name: K, props: PropsOf<K>, transition: 'fade' | 'slide' = 'slide'): void {
     const index = this.stack.findIndex((e) => e.id === id);
     const old = this.stack[index];
     if (!old || old.leaving) return;

@@ -1,26 +1,26 @@
 import { lazy, type ComponentType } from 'react';
-import type { ScreenName, ScreenProps, ScreenUi } from './ui';
-import { LoginPageWidget } from '../login_page/LoginPageWidget';
+import { compose } from '../backend/compose';
+import type { AppScreens, ScreenName, ScreenUi } from './ui';
+import type { Views } from './screen';
+import { shellViews } from './shellScreens';
+import { surtidoPorUbicacionViews } from '../components/surtido_por_ubicacion/screens';
+import { busquedaDeArticulosViews } from '../components/busqueda_de_articulos/screens';
 
-export type ScreenComponent<K extends ScreenName> = ComponentType<ScreenProps[K] & { ui: ScreenUi }>;
+/** Every module's views; a module adds one line here (and one in ui.ts's screen list). */
+const views: Views<AppScreens> = compose(shellViews, surtidoPorUbicacionViews, busquedaDeArticulosViews);
 
-type Registry = { [K in ScreenName]: ScreenComponent<K> };
+type AnyView = ComponentType<Record<string, unknown> & { ui: ScreenUi }>;
 
-// The login screen is part of the first bundle; every other screen loads when first opened.
-const named = <K extends ScreenName>(load: () => Promise<Record<string, unknown>>, name: string) =>
-  lazy(async () => ({ default: (await load())[name] as ScreenComponent<K> }));
+const made = new Map<ScreenName, AnyView>();
 
-export const screens: Registry = {
-  LoginPageWidget,
-  HomePageWidget: named(() => import('../home_page/HomePageWidget'), 'HomePageWidget'),
-  ConnectionWidget: named(() => import('../components/connection_widget/ConnectionWidget'), 'ConnectionWidget'),
-  SettingsWidget: named(() => import('../components/settings_widget/SettingsWidget'), 'SettingsWidget'),
-  InfoWidget: named(() => import('../components/info_widget/InfoWidget'), 'InfoWidget'),
-  ScanEventWidget: named(() => import('../components/scan_event_widget/ScanEventWidget'), 'ScanEventWidget'),
-  BusquedaDeArticuloWidget: named(() => import('../components/busqueda_de_articulos/BusquedaDeArticuloWidget'), 'BusquedaDeArticuloWidget'),
-  ArticulosComprometidosWidget: named(() => import('../components/busqueda_de_articulos/ArticulosComprometidosWidget'), 'ArticulosComprometidosWidget'),
-  CambioDeUbicacionWidget: named(() => import('../components/busqueda_de_articulos/CambioDeUbicacionWidget'), 'CambioDeUbicacionWidget'),
-  SurtidoWidget: named(() => import('../components/surtido_por_ubicacion/SurtidoWidget'), 'SurtidoWidget'),
-  DetalleSurtidoWidget: named(() => import('../components/surtido_por_ubicacion/DetalleSurtidoWidget'), 'DetalleSurtidoWidget'),
-  LotesWidget: named(() => import('../components/surtido_por_ubicacion/LotesWidget'), 'LotesWidget'),
-};
+/** The component drawing a screen: lazy ones are made once, so React keeps their state. */
+export function viewOf(name: ScreenName): AnyView {
+  let view = made.get(name);
+  if (!view) {
+    const entry = views[name];
+    // The entry's own props type is checked where it is declared; the stack draws it with the props it was pushed with.
+    view = ('view' in entry ? entry.view : lazy(async () => ({ default: await entry.load() }))) as unknown as AnyView;
+    made.set(name, view);
+  }
+  return view;
+}

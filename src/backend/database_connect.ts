@@ -1,13 +1,16 @@
+import { compose } from './compose';
+import type { Transport } from './transport';
 import { sessionRequests } from './requests/session';
-import { surtidoRequests } from './requests/surtido_por_ubicacion';
-import { articulosRequests } from './requests/busqueda_de_articulos';
+import { surtidoPorUbicacionRequests } from './requests/surtido_por_ubicacion';
+import { busquedaDeArticulosRequests } from './requests/busqueda_de_articulos';
 
 /**
- * The one facade every screen calls. Each module keeps its requests in its own file under
- * requests/ and is spread in here.
+ * The one facade every screen calls, built once at start on the app's transport. Each module
+ * keeps its requests in its own file under requests/ and adds one line here; an operation
+ * defined by two modules fails the typecheck.
  */
-export const DatabaseProvider = {
-  ...sessionRequests,
-  ...surtidoRequests,
-  ...articulosRequests,
-};
+export function createDatabaseProvider(t: Transport) {
+  return compose(sessionRequests(t), surtidoPorUbicacionRequests(t), busquedaDeArticulosRequests(t));
+}
+
+export type DatabaseProvider = ReturnType<typeof createDatabaseProvider>;

@@ -1,4 +1,4 @@
-import type { Dialogs } from '../app/ui';
+import type { Dialogs } from '../platform/dialogs/types';
 
 export const AVISO_TEXT =
   'El artículo requiere una inspección exhaustiva. Por favor, solicite a un gerente su revisión.';

@@ -27,17 +27,6 @@ export interface BackendContext {
   uploadTimeoutMs?: number;
 }
 
-let context: BackendContext | undefined;
-
-export function configureBackend(next: BackendContext): void {
-  context = next;
-}
-
-export function backend(): BackendContext {
-  if (!context) throw new Error('El acceso al servidor no está configurado.');
-  return context;
-}
-
 /** The members of the action, in the order the gateway expects them. */
 export type Members = Record<string, unknown>;
 
@@ -55,25 +44,6 @@ export function encodeEnvelope(envelope: Members): string {
   });
   if (raw.length === 0) return text;
   return text.replace(new RegExp(`"\\\\u0000${tag}(\\d+)\\\\u0000"`, 'g'), (_m, i: string) => raw[Number(i)]!);
-}
-
-async function post(envelope: Members, label: string): Promise<HttpResponse> {
-  const ctx = backend();
-  checkGatewayOrigin(ctx.gatewayOrigin, ctx.release);
-  // Only the action name is logged: bodies may carry passwords.
-  ctx.log.log(`→ ${label}`);
-  return ctx.http.post({
-    url: ctx.gatewayOrigin + GATEWAY_PATH,
-    headers: JSON_HEADERS,
-    body: encodeEnvelope(envelope),
-    timeoutMs: ctx.gatewayTimeoutMs ?? GATEWAY_TIMEOUT_MS,
-  });
-}
-
-/** Posts the envelope of `action`: "db_host" (the stored server), "action", then `members`. */
-export async function postAction(action: string, members: Members): Promise<HttpResponse> {
-  const server = await backend().preferences.get('server');
-  return post({ db_host: server, action, ...members }, action);
 }
 
 function charsetOf(contentType: string | undefined): string | undefined {
@@ -110,14 +80,6 @@ export function decodeBody(response: HttpResponse): string {
   }
 }
 
-function logBody(action: string, response: HttpResponse): string | undefined {
-  const log = backend().log;
-  if (!log.enabled) return undefined;
-  const text = decodeBody(response);
-  log.log(`← ${action}: ${text}`);
-  return text;
-}
-
 /** Parses a 200 answer as JSON; a body that is not JSON raises a DecodeError. */
 export function parseJson(action: string, response: HttpResponse, text = decodeBody(response)): unknown {
   try {
@@ -126,49 +88,6 @@ export function parseJson(action: string, response: HttpResponse, text = decodeB
     const start = text.trim().slice(0, 60);
     throw new DecodeError(`Respuesta inválida de "${action}": no es JSON${start ? ` (comienza con: ${start})` : ' (vacía)'}.`);
   }
-}
-
-/** Query and login shapes: the answer object handed to `read`; any status but 200 raises. */
-export async function query<T>(action: string, members: Members, read: (answer: Record<string, unknown>) => T): Promise<T> {
-  const response = await postAction(action, members);
-  if (response.status !== 200) throw new StatusError(response.status);
-  const text = logBody(action, response);
-  return read(asObject(parseJson(action, response, text), 'la respuesta'));
-}
-
-/**
- * The shapes that answer a plain value: the parsed JSON of a 200 answer handed to `read`,
- * `otherwise` for any other status (one text, one number, two texts).
- */
-export async function queryValue<T>(action: string, members: Members, read: (json: unknown) => T, otherwise: T): Promise<T> {
-  const response = await postAction(action, members);
-  if (response.status !== 200) return otherwise;
-  return read(parseJson(action, response, logBody(action, response)));
-}
-
-/** Save shape: true on 200, false otherwise; the body is never examined. */
-export async function save(action: string, members: Members): Promise<boolean> {
-  const response = await postAction(action, members);
-  if (response.status !== 200) return false;
-  logBody(action, response);
-  return true;
-}
-
-/** Send shape: true on 200; any other status raises. */
-export async function send(action: string, members: Members): Promise<true> {
-  const response = await postAction(action, members);
-  if (response.status !== 200) throw new StatusError(response.status);
-  logBody(action, response);
-  return true;
-}
-
-/** Connection test: only "db_host" (the name given, not the stored one); true on an empty 200. */
-export async function connectionTest(server: string | null): Promise<boolean> {
-  const response = await post({ db_host: server }, 'prueba de conexión');
-  if (response.status !== 200) return false;
-  const text = decodeBody(response);
-  backend().log.log(`← prueba de conexión: ${text}`);
-  return text === '';
 }
 
 /** Multipart form of text fields, written by hand so native HTTP and fetch send the same bytes. */
@@ -182,9 +101,88 @@ export function multipart(fields: Record<string, string>): { body: string; conte
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** POST of a multipart form outside the gateway (photo upload, delivery notification). */
-export async function postForm(url: string, fields: Record<string, string>, timeoutMs: number, label: string): Promise<HttpResponse> {
-  const form = multipart(fields);
-  backend().log.log(`→ ${label}`);
-  return backend().http.post({ url, headers: { 'Content-Type': form.contentType }, body: form.body, timeoutMs });
+/**
+ * The gateway as one set of settings and device services sees it. Created once at start (and by
+ * each test for its own gateway): the request modules are built on one of these.
+ */
+export class Transport {
+  constructor(readonly context: BackendContext) {}
+
+  private async post(envelope: Members, label: string): Promise<HttpResponse> {
+    const ctx = this.context;
+    checkGatewayOrigin(ctx.gatewayOrigin, ctx.release);
+    // Only the action name is logged: bodies may carry passwords.
+    ctx.log.log(`→ ${label}`);
+    return ctx.http.post({
+      url: ctx.gatewayOrigin + GATEWAY_PATH,
+      headers: JSON_HEADERS,
+      body: encodeEnvelope(envelope),
+      timeoutMs: ctx.gatewayTimeoutMs ?? GATEWAY_TIMEOUT_MS,
+    });
+  }
+
+  /** Posts the envelope of `action`: "db_host" (the stored server), "action", then `members`. */
+  async postAction(action: string, members: Members): Promise<HttpResponse> {
+    const server = await this.context.preferences.get('server');
+    return this.post({ db_host: server, action, ...members }, action);
+  }
+
+  private logBody(action: string, response: HttpResponse): string | undefined {
+    const log = this.context.log;
+    if (!log.enabled) return undefined;
+    const text = decodeBody(response);
+    log.log(`← ${action}: ${text}`);
+    return text;
+  }
+
+  /** Query and login shapes: the answer object handed to `read`; any status but 200 raises. */
+  async query<T>(action: string, members: Members, read: (answer: Record<string, unknown>) => T): Promise<T> {
+    const response = await this.postAction(action, members);
+    if (response.status !== 200) throw new StatusError(response.status);
+    const text = this.logBody(action, response);
+    return read(asObject(parseJson(action, response, text), 'la respuesta'));
+  }
+
+  /**
+   * The shapes that answer a plain value: the parsed JSON of a 200 answer handed to `read`,
+   * `otherwise` for any other status (one text, one number, two texts).
+   */
+  async queryValue<T>(action: string, members: Members, read: (json: unknown) => T, otherwise: T): Promise<T> {
+    const response = await this.postAction(action, members);
+    if (response.status !== 200) return otherwise;
+    return read(parseJson(action, response, this.logBody(action, response)));
+  }
+
+  /** Save shape: true on 200, false otherwise; the body is never examined. */
+  async save(action: string, members: Members): Promise<boolean> {
+    const response = await this.postAction(action, members);
+    if (response.status !== 200) return false;
+    this.logBody(action, response);
+    return true;
+  }
+
+  /** Send shape: true on 200; any other status raises. */
+  async send(action: string, members: Members): Promise<true> {
+    const response = await this.postAction(action, members);
+    if (response.status !== 200) throw new StatusError(response.status);
+    this.logBody(action, response);
+    return true;
+  }
+
+  /** Connection test: only "db_host" (the name given, not the stored one); true on an empty 200. */
+  async connectionTest(server: string | null): Promise<boolean> {
+    const response = await this.post({ db_host: server }, 'prueba de conexión');
+    if (response.status !== 200) return false;
+    const text = decodeBody(response);
+    this.context.log.log(`← prueba de conexión: ${text}`);
+    return text === '';
+  }
+
+  /** POST of a multipart form outside the gateway (photo upload, delivery notification). */
+  async postForm(url: string, fields: Record<string, string>, timeoutMs: number, label: string): Promise<HttpResponse> {
+    const form = multipart(fields);
+    this.context.log.log(`→ ${label}`);
+    return this.context.http.post({ url, headers: { 'Content-Type': form.contentType }, body: form.body, timeoutMs });
+  }
 }
+

@@ -1,38 +1,35 @@
 import { makeAutoObservable } from 'mobx';
-import type { ScreenName, ScreenUi } from '../app/ui';
-import type { user } from '../models/userModel';
+import type { PropsOf, ScreenName, Services } from '../app/ui';
+import { Tasks } from '../app/task';
 import { errorText } from '../backend/errors';
+import type { user } from '../models/userModel';
+
+/** The screens a tile may open: those opened with nothing but the user. */
+type OpenedWithUser = { [K in ScreenName]: { user: user } extends PropsOf<K> ? K : never }[ScreenName];
 
 export interface Tile {
   label: string;
   image: string;
   /** Tiles of the client edition only. */
   clientOnly: boolean;
-  operation: string;
-  /** The screen it opens; undefined while its module is not in the app yet. */
-  screen?: ScreenName;
-  /** Whether the screen is given the user (the account statements are not). */
-  givesUser: boolean;
+  /** The screen it opens with the user; undefined while its module is not in the app yet. */
+  screen?: OpenedWithUser;
 }
 
+/** One line per module; a module that lands sets its tile's screen. */
 export const TILES: readonly Tile[] = [
-  { label: 'Aduana de Entrega', image: 'assets/images/aduana.png', clientOnly: false, operation: '_openAduanaDeEntrega', givesUser: true },
-  { label: 'Autorizaciones', image: 'assets/images/ico_authorize.png', clientOnly: false, operation: '_openAutorizaciones', givesUser: true },
-  {
-    label: 'Búsqueda de Artículos',
-    image: 'assets/images/articulos.png',
-    clientOnly: false,
-    operation: '_openBusquedaDeArticulos',
-    screen: 'BusquedaDeArticuloWidget',
-    givesUser: true,
-  },
-  { label: 'Cobranza', image: 'assets/images/cobranza.png', clientOnly: true, operation: '_openCobranza', givesUser: true },
-  { label: 'Entradas por Ubicación', image: 'assets/images/ico2_entries.png', clientOnly: true, operation: '_openEntradas', givesUser: true },
-  { label: 'Estados de Cuenta', image: 'assets/images/estados_de_cuenta.png', clientOnly: false, operation: '_openEstadosDeCuenta', givesUser: false },
-  { label: 'Reparto a Clientes', image: 'assets/images/ico2_truck.png', clientOnly: true, operation: '_openRepartoAClientes', givesUser: true },
-  { label: 'Surtido por Ubicación', image: 'assets/images/icobig_order.png', clientOnly: true, operation: '_openSurtido', screen: 'SurtidoWidget', givesUser: true },
-  { label: 'Toma de Inventarios', image: 'assets/images/inventarios.png', clientOnly: false, operation: '_openTomaDeInventarios', givesUser: true },
+  { label: 'Aduana de Entrega', image: 'assets/images/aduana.png', clientOnly: false },
+  { label: 'Autorizaciones', image: 'assets/images/ico_authorize.png', clientOnly: false },
+  { label: 'Búsqueda de Artículos', image: 'assets/images/articulos.png', clientOnly: false, screen: 'BusquedaDeArticuloWidget' },
+  { label: 'Cobranza', image: 'assets/images/cobranza.png', clientOnly: true },
+  { label: 'Entradas por Ubicación', image: 'assets/images/ico2_entries.png', clientOnly: true },
+  { label: 'Estados de Cuenta', image: 'assets/images/estados_de_cuenta.png', clientOnly: false },
+  { label: 'Reparto a Clientes', image: 'assets/images/ico2_truck.png', clientOnly: true },
+  { label: 'Surtido por Ubicación', image: 'assets/images/icobig_order.png', clientOnly: true, screen: 'SurtidoWidget' },
+  { label: 'Toma de Inventarios', image: 'assets/images/inventarios.png', clientOnly: false },
 ];
+
+export type HomePageWidgetDeps = Pick<Services, 'nav' | 'dialogs' | 'log' | 'secure'>;
 
 /** The home menu: greeting, the tiles of the user's edition, the shell's actions, logout. */
 export class _HomePageWidgetState {
@@ -40,16 +37,16 @@ export class _HomePageWidgetState {
   readonly nombre: string;
   /** The firm's name with blanks at both ends removed, taken once. */
   readonly cliente: string;
-  private saliendo = false;
+  private readonly tasks: Tasks;
 
   constructor(
     readonly user: user,
-    private readonly ui: ScreenUi,
-    private readonly available: (screen: ScreenName) => boolean = () => true,
+    private readonly deps: HomePageWidgetDeps,
   ) {
     this.nombre = user.nombre_persona;
     this.cliente = user.nombre_cliente.trim();
-    makeAutoObservable<_HomePageWidgetState, 'ui' | 'available' | 'saliendo'>(this, { ui: false, available: false, saliendo: false, user: false });
+    this.tasks = new Tasks(deps);
+    makeAutoObservable<_HomePageWidgetState, 'deps' | 'tasks'>(this, { deps: false, tasks: false, user: false });
   }
 
   /** Exactly "Voltara", letter case counting. */
@@ -62,20 +59,19 @@ export class _HomePageWidgetState {
   }
 
   open(tile: Tile): void {
-    if (!tile.screen || !this.available(tile.screen)) return;
-    void this.ui.nav.push(tile.screen, (tile.givesUser ? { user: this.user } : {}) as never);
+    if (tile.screen) void this.deps.nav.push(tile.screen, { user: this.user });
   }
 
   _openInfo() {
-    void this.ui.nav.push('InfoWidget', {});
+    void this.deps.nav.push('InfoWidget', {});
   }
 
   _openConnection() {
-    void this.ui.nav.push('ConnectionWidget', {});
+    void this.deps.nav.push('ConnectionWidget', {});
   }
 
   _openSettings() {
-    void this.ui.nav.push('SettingsWidget', { user: this.user });
+    void this.deps.nav.push('SettingsWidget', { user: this.user });
   }
 
   _openChat() {
@@ -84,11 +80,16 @@ export class _HomePageWidgetState {
 
   /** Forgets the credentials (waiting for it, so the new login cannot use them) and goes back to login. */
   async _logOut(): Promise<void> {
-    if (this.saliendo) return;
-    this.saliendo = true;
-    await Promise.all([this.ui.secure.remove('user'), this.ui.secure.remove('password')]).catch((e: unknown) =>
-      this.ui.log.log(`cerrar sesión: ${errorText(e)}`),
+    await this.tasks.run(
+      'cerrar sesión',
+      async () => {
+        // A store that fails to forget is logged; the user still leaves.
+        await Promise.all([this.deps.secure.remove('user'), this.deps.secure.remove('password')]).catch((e: unknown) =>
+          this.deps.log.log(`cerrar sesión: ${errorText(e)}`),
+        );
+        this.deps.nav.replace('LoginPageWidget', {}, 'slide');
+      },
+      { exclusive: true },
     );
-    this.ui.nav.replace('LoginPageWidget', {}, 'slide');
   }
 }

@@ -1,13 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DatabaseProvider } from '../backend/database_connect';
 import { errorText } from '../backend/errors';
+import type { SessionRequests } from '../backend/requests/session';
 import type { user } from '../models/userModel';
 import type { Preferences } from '../platform/preferences/types';
-import type { ScreenUi } from '../app/ui';
+import type { Services } from '../app/ui';
+import { Tasks } from '../app/task';
 
-export const VERSION = '2.0.7.4';
-export const API_VERSION = 'API v2';
-export const MAKER = 'Corvexa';
+export type LoginPageWidgetDeps = Pick<Services, 'nav' | 'dialogs' | 'log' | 'preferences' | 'secure' | 'clock'> & { api: SessionRequests };
 
 export const CONNECTION_ERROR = { header: 'ERROR', message: 'Error de conexión o busqueda en la base de datos' };
 export const REFUSED_HEADER = 'Ocurrio un problema';
@@ -23,17 +22,22 @@ export class _LoginPageWidgetState {
   contrasena = '';
   mostrarContrasena = false;
   prefs: Preferences | undefined = undefined;
-  /** A login request is running: the button and the keyboard's done do nothing. */
-  enCurso = false;
   /** The home menu has been opened (or the screen left): nothing else may open it. */
   private terminado = false;
+  private readonly tasks: Tasks;
 
-  constructor(private readonly ui: ScreenUi) {
-    makeAutoObservable<_LoginPageWidgetState, 'ui' | 'terminado'>(this, { ui: false, terminado: false });
+  constructor(private readonly deps: LoginPageWidgetDeps) {
+    this.tasks = new Tasks(deps);
+    makeAutoObservable<_LoginPageWidgetState, 'deps' | 'terminado' | 'tasks'>(this, { deps: false, terminado: false, tasks: false });
+  }
+
+  /** A login request is running: the button and the keyboard's done do nothing. */
+  get enCurso(): boolean {
+    return this.tasks.isRunning('login');
   }
 
   initState(): void {
-    this._currentSession().catch((e: unknown) => this.ui.log.log(`inicio: ${errorText(e)}`));
+    this._currentSession().catch((e: unknown) => this.deps.log.log(`inicio: ${errorText(e)}`));
   }
 
   dispose(): void {
@@ -54,68 +58,64 @@ export class _LoginPageWidgetState {
 
   /** Automatic login: ask for a server, log in with the remembered credentials, or wait. */
   async _currentSession(): Promise<void> {
-    const prefs = this.ui.preferences;
+    const prefs = this.deps.preferences;
     runInAction(() => (this.prefs = prefs));
     const [server, usuario, contrasena] = await Promise.all([
       prefs.get('server'),
-      this.ui.secure.get('user').catch(() => null),
-      this.ui.secure.get('password').catch(() => null),
+      this.deps.secure.get('user').catch(() => null),
+      this.deps.secure.get('password').catch(() => null),
     ]);
-    await this.ui.clock.sleep(1000);
+    await this.deps.clock.sleep(1000);
     if (this.terminado) return;
     if (server === null) {
       await this._changeConectionMessage();
       return;
     }
-    if (usuario === null || contrasena === null || this.enCurso) return;
-    runInAction(() => (this.enCurso = true));
-    try {
-      const answer = await DatabaseProvider.getUserByEmailPassword(usuario, contrasena);
-      // A refused remembered login is silent: the screen waits for the user.
-      if (answer.exito === 1) this.openHome(answer);
-    } catch (error) {
-      this.ui.log.log(`login automático: ${errorText(error)}`);
-      if (!this.terminado) void this.connectionError();
-    } finally {
-      runInAction(() => (this.enCurso = false));
-    }
+    if (usuario === null || contrasena === null) return;
+    const r = await this.login(usuario, contrasena);
+    // A refused remembered login is silent: the screen waits for the user.
+    if (r.ok && r.value.exito === 1) this.openHome(r.value);
   }
 
   /** Manual login with the texts exactly as typed. */
   async _initSession(): Promise<void> {
-    if (this.enCurso || this.terminado) return;
-    this.enCurso = true;
+    if (this.terminado) return;
     const usuario = this.usuario;
     const contrasena = this.contrasena;
-    try {
-      const answer = await DatabaseProvider.getUserByEmailPassword(usuario, contrasena);
-      this.ui.log.log(answer.nombre_persona);
-      if (this.terminado) return;
-      if (answer.mensaje !== '' || answer.exito !== 1) {
-        void this.refused(answer.mensaje !== '' ? answer.mensaje : REFUSED_DEFAULT);
-        return;
-      }
-      // Remembered for the next automatic login; the writes are not awaited.
-      void this.ui.secure.set('user', usuario).catch((e: unknown) => this.ui.log.log(`credenciales: ${errorText(e)}`));
-      void this.ui.secure.set('password', contrasena).catch((e: unknown) => this.ui.log.log(`credenciales: ${errorText(e)}`));
-      this.openHome(answer);
-    } catch (error) {
-      this.ui.log.log(`login: ${errorText(error)}`);
-      if (!this.terminado) void this.connectionError();
-    } finally {
-      runInAction(() => (this.enCurso = false));
+    const r = await this.login(usuario, contrasena);
+    if (!r.ok) return;
+    const answer = r.value;
+    this.deps.log.log(answer.nombre_persona);
+    if (this.terminado) return;
+    if (answer.mensaje !== '' || answer.exito !== 1) {
+      void this.refused(answer.mensaje !== '' ? answer.mensaje : REFUSED_DEFAULT);
+      return;
     }
+    // Remembered for the next automatic login; the writes are not awaited.
+    void this.deps.secure.set('user', usuario).catch((e: unknown) => this.deps.log.log(`credenciales: ${errorText(e)}`));
+    void this.deps.secure.set('password', contrasena).catch((e: unknown) => this.deps.log.log(`credenciales: ${errorText(e)}`));
+    this.openHome(answer);
+  }
+
+  /** One login request at a time, automatic or typed; a failure has its own dialog, not awaited. */
+  private login(usuario: string, contrasena: string) {
+    return this.tasks.run('login', () => this.deps.api.getUserByEmailPassword(usuario, contrasena), {
+      exclusive: true,
+      onError: () => {
+        if (!this.terminado) void this.connectionError();
+      },
+    });
   }
 
   /** "Cambiar conexión": the connection screen, then a new automatic login. */
   async _changeConection(): Promise<void> {
-    await this.ui.nav.push('ConnectionWidget', {});
+    await this.deps.nav.push('ConnectionWidget', {});
     if (!this.terminado) await this._currentSession();
   }
 
   /** The no-server dialog; its button leads to the connection screen. */
   async _changeConectionMessage(): Promise<void> {
-    const role = await this.ui.dialogs.alert({
+    const role = await this.deps.dialogs.alert({
       mode: 'ios',
       header: NO_SERVER.header,
       message: NO_SERVER.message,
@@ -128,11 +128,11 @@ export class _LoginPageWidgetState {
   private openHome(answer: user): void {
     if (this.terminado) return;
     this.terminado = true;
-    this.ui.nav.replace('HomePageWidget', { user: answer }, 'fade');
+    this.deps.nav.replace('HomePageWidget', { user: answer }, 'fade');
   }
 
   private connectionError(): Promise<string | undefined> {
-    return this.ui.dialogs.alert({
+    return this.deps.dialogs.alert({
       mode: 'ios',
       header: CONNECTION_ERROR.header,
       message: CONNECTION_ERROR.message,
@@ -142,7 +142,7 @@ export class _LoginPageWidgetState {
   }
 
   private refused(message: string): Promise<string | undefined> {
-    return this.ui.dialogs.alert({
+    return this.deps.dialogs.alert({
       mode: 'md',
       header: REFUSED_HEADER,
       message,

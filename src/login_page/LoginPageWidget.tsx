@@ -9,7 +9,8 @@ import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { faRightToBracket } from '@fortawesome/free-solid-svg-icons/faRightToBracket';
 import type { ScreenUi } from '../app/ui';
 import { FaIcon } from '../components/common/FaIcon';
-import { _LoginPageWidgetState, API_VERSION, MAKER, VERSION } from './LoginPageWidget.state';
+import { _LoginPageWidgetState } from './LoginPageWidget.state';
+import { API_VERSION, MAKER, VERSION } from '../config';
 import './LoginPageWidget.css';
 
 // The first screen is plain HTML styled like the rest of the app: it is what every start

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { readSettings, type AppSettings } from '../config';
-import { configureBackend } from '../backend/transport';
 import type { HttpClient } from './http/types';
 import type { Preferences } from './preferences/types';
 import type { SecureStore } from './secure/types';
@@ -52,16 +51,6 @@ export function startPlatform(): Platform {
     launcher: native ? capacitorLauncher : webLauncher,
     orientation: native ? capacitorOrientation : webOrientation,
   };
-  configureBackend({
-    gatewayOrigin: settings.gatewayOrigin,
-    uploadOrigin: settings.uploadOrigin,
-    notificationOrigin: settings.notificationOrigin,
-    notificationKey: settings.notificationKey,
-    release: settings.release,
-    http: platform.http,
-    preferences: platform.preferences,
-    log: platform.log,
-  });
   // Portrait at start; the scanner may turn the screen and restores portrait on leaving.
   void platform.orientation.lock('portrait').catch((e: unknown) => platform.log.log(`orientación: ${String(e)}`));
   return platform;

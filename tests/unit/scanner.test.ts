@@ -159,7 +159,7 @@ describe('torch, turn, sound, leaving', () => {
     first.s.toggleSound();
     await Promise.resolve();
     expect(await first.ui.preferences.get('sonidoEscaner')).toBe('0');
-    const ui = new FakeUi(first.ui.preferences);
+    const ui = new FakeUi({ preferences: first.ui.preferences });
     const again = new _ScanEventWidgetState(ui, new FakeCameraScanner(), new FakeScanFeedback(), 'web');
     await again.initState();
     expect(again.soundOn).toBe(false);

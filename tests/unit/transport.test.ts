@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../../src/backend/database_connect';
 import { DecodeError, STATUS_ERROR_TEXT } from '../../src/backend/errors';
-import { configureBackend, backend, save, query, encodeEnvelope } from '../../src/backend/transport';
+import { encodeEnvelope } from '../../src/backend/transport';
 import { decimalNumber } from '../../src/backend/wire';
 import { TransportError } from '../../src/platform/http/types';
 import { loginAnswer, scriptedGateway } from './support/gateway';
@@ -11,7 +10,7 @@ const gw = scriptedGateway();
 describe('envelope', () => {
   it('sends exactly the envelope, in member order, with a null db_host when no server is stored', async () => {
     gw.script.on('login', { body: loginAnswer() });
-    await DatabaseProvider.getUserByEmailPassword('u', 'p');
+    await gw.api.getUserByEmailPassword('u', 'p');
     const [request] = gw.script.requests('login');
     expect(request!.raw).toBe('{"db_host":null,"action":"login","usuario":"u","contrasena":"p"}');
     expect(request!.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -23,8 +22,8 @@ describe('envelope', () => {
     await gw.preferences.set('server', 'voltara');
     gw.script.on('trae_configuraciones', { body: { permiso: { puede_cambiar_sucursal: 1, sucursal: '1' }, sucursales: [] } });
     gw.script.on('guarda_configuraciones', { body: '' });
-    await DatabaseProvider.getConfiguraciones(7);
-    await DatabaseProvider.saveConfiguraciones(7, 12);
+    await gw.api.getConfiguraciones(7);
+    await gw.api.saveConfiguraciones(7, 12);
     expect(gw.script.received.map((r) => r.raw)).toEqual([
       '{"db_host":"voltara","action":"trae_configuraciones","usuario":7}',
       '{"db_host":"voltara","action":"guarda_configuraciones","usuario":7,"sucursal":12}',
@@ -36,20 +35,20 @@ describe('status rule: exactly 200', () => {
   it.each([201, 204, 302, 404, 500])('status %i: a query raises the connection text, a save gives false', async (status) => {
     gw.script.on('login', { status, body: loginAnswer() });
     gw.script.on('guarda_configuraciones', { status });
-    await expect(DatabaseProvider.getUserByEmailPassword('u', 'p')).rejects.toThrow(STATUS_ERROR_TEXT);
-    expect(await DatabaseProvider.saveConfiguraciones(1, 2)).toBe(false);
+    await expect(gw.api.getUserByEmailPassword('u', 'p')).rejects.toThrow(STATUS_ERROR_TEXT);
+    expect(await gw.api.saveConfiguraciones(1, 2)).toBe(false);
   });
 
   it('a 200 that is not JSON: a query raises a decoding error, a save still succeeds', async () => {
     gw.script.on('login', { body: '<html>Fatal error</html>' });
     gw.script.on('guarda_configuraciones', { body: '<html>Fatal error</html>' });
-    await expect(DatabaseProvider.getUserByEmailPassword('u', 'p')).rejects.toBeInstanceOf(DecodeError);
-    expect(await DatabaseProvider.saveConfiguraciones(1, 2)).toBe(true);
+    await expect(gw.api.getUserByEmailPassword('u', 'p')).rejects.toBeInstanceOf(DecodeError);
+    expect(await gw.api.saveConfiguraciones(1, 2)).toBe(true);
   });
 
   it('a JSON answer that is not an object is refused', async () => {
     gw.script.on('login', { body: '[1,2]' });
-    await expect(DatabaseProvider.getUserByEmailPassword('u', 'p')).rejects.toThrow(/no es un objeto/);
+    await expect(gw.api.getUserByEmailPassword('u', 'p')).rejects.toThrow(/no es un objeto/);
   });
 });
 
@@ -62,18 +61,18 @@ describe('charset', () => {
     ['UTF-8 bytes with charset=utf-8', { 'Content-Type': 'application/json; charset="utf-8"' }, new TextEncoder().encode('{"nombre_persona":"José Peña"}')],
   ])('%s', async (_name, headers, bytes) => {
     gw.script.on('x', { headers, body: bytes });
-    const name = await query('x', {}, (a) => a.nombre_persona);
+    const name = await gw.transport.query('x', {}, (a) => a.nombre_persona);
     expect(name).toBe('José Peña');
   });
 });
 
 describe('failures below HTTP', () => {
   it('an unreachable gateway raises a Spanish transport error on every shape', async () => {
-    configureBackend({ ...backend(), gatewayOrigin: 'http://127.0.0.1:9' });
+    gw.transport.context.gatewayOrigin = 'http://127.0.0.1:9';
     const failures = [
-      DatabaseProvider.getUserByEmailPassword('u', 'p'),
-      DatabaseProvider.saveConfiguraciones(1, 1),
-      DatabaseProvider.conecctionIntent('demo'),
+      gw.api.getUserByEmailPassword('u', 'p'),
+      gw.api.saveConfiguraciones(1, 1),
+      gw.api.conecctionIntent('demo'),
     ];
     for (const failure of failures) {
       const error = await failure.catch((e: unknown) => e);
@@ -83,16 +82,16 @@ describe('failures below HTTP', () => {
   });
 
   it('a gateway that does not answer in time fails like a transport error', async () => {
-    configureBackend({ ...backend(), gatewayTimeoutMs: 150 });
+    gw.transport.context.gatewayTimeoutMs = 150;
     gw.script.on('guarda_configuraciones', { delayMs: 1000 });
-    await expect(save('guarda_configuraciones', {})).rejects.toThrow(/tardó demasiado/);
+    await expect(gw.transport.save('guarda_configuraciones', {})).rejects.toThrow(/tardó demasiado/);
   });
 });
 
 describe('debug log', () => {
   it('logs answer bodies but never the request body with its password', async () => {
     gw.script.on('login', { body: loginAnswer({ nombre_persona: 'Ana López' }) });
-    await DatabaseProvider.getUserByEmailPassword('ana', 'secreto-123');
+    await gw.api.getUserByEmailPassword('ana', 'secreto-123');
     const all = gw.log.lines.join('\n');
     expect(all).toContain('Ana López');
     expect(all).not.toContain('secreto-123');

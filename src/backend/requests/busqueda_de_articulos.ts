@@ -1,5 +1,5 @@
 import { asObject, int, parseList, parseValue, str } from '../records';
-import { query, queryValue, save } from '../transport';
+import type { Transport } from '../transport';
 import { decimalNumber, sucursalPadded } from '../wire';
 import { articulos } from '../../models/articulosModel';
 import { entradasArticulos } from '../../models/entradasArticulosModel';
@@ -25,10 +25,10 @@ export const parseToma = (a: Answer): number => parseValue(a, 'toma', int);
 export type ArticuloAnswer = [articulos[], entradasArticulos[], preciosArticulos[], descuentosArticulos[], tasasArticulos[]];
 export type ArticuloVoltaraAnswer = [articulos[], entradasArticulos[]];
 
-export const articulosRequests = {
+export const busquedaDeArticulosRequests = (t: Transport) => ({
   /** "consulta_articulo": the item, its receipts, prices, discounts and taxes. */
   getArticulo(articulo: string, usuario: number): Promise<ArticuloAnswer> {
-    return query('consulta_articulo', { articulo, usuario }, (a) => [
+    return t.query('consulta_articulo', { articulo, usuario }, (a) => [
       parseArticulos(a),
       parseEntradasArticulos(a),
       parsePreciosArticulos(a),
@@ -39,12 +39,12 @@ export const articulosRequests = {
 
   /** The client edition's look-up: the item and its receipts only. */
   getArticuloVoltara(articulo: string, usuario: number): Promise<ArticuloVoltaraAnswer> {
-    return query('consulta_articulo_voltara', { articulo, usuario }, (a) => [parseArticulos(a), parseEntradasArticulos(a)]);
+    return t.query('consulta_articulo_voltara', { articulo, usuario }, (a) => [parseArticulos(a), parseEntradasArticulos(a)]);
   },
 
   /** [base64 text, address]; both empty for any status but 200. */
   getFotoArticulo(articulo: number): Promise<[string, string]> {
-    return queryValue(
+    return t.queryValue(
       'trae_foto_articulo',
       { articulo },
       (json) => {
@@ -58,19 +58,21 @@ export const articulosRequests = {
   /** Registers a count; the count's number, or 0 for any status but 200. */
   async guardaToma(articulo: string, usuario: number, existencia: number): Promise<number> {
     // "existencia" keeps its decimal part: 5 is sent as 5.0.
-    return queryValue('guarda_toma', { articulo, usuario, existencia: decimalNumber(existencia) }, (json) => parseToma(asObject(json, 'la respuesta')), 0);
+    return t.queryValue('guarda_toma', { articulo, usuario, existencia: decimalNumber(existencia) }, (json) => parseToma(asObject(json, 'la respuesta')), 0);
   },
 
   integraComprometidos(articulo: string, sucursal: number): Promise<articulosComprometidos[]> {
-    return query('integra_comprometidos', { articulo, sucursal: sucursalPadded(sucursal) }, parseComprometidos);
+    return t.query('integra_comprometidos', { articulo, sucursal: sucursalPadded(sucursal) }, parseComprometidos);
   },
 
   getComboUbicacionesSucursal(usuario: number): Promise<ubicacionesSucursal[]> {
-    return query('combo_ubicaciones_sucursal', { usuario }, parseComboUbicacionesSucursal);
+    return t.query('combo_ubicaciones_sucursal', { usuario }, parseComboUbicacionesSucursal);
   },
 
   /** Moves the item (its "clave_articulo") to a location; true on 200. */
   guardaUbicacionArticulo(usuario: number, articulo: number, ubicacion: number): Promise<boolean> {
-    return save('guarda_ubicacion_articulo', { usuario, articulo, ubicacion });
+    return t.save('guarda_ubicacion_articulo', { usuario, articulo, ubicacion });
   },
-};
+});
+
+export type BusquedaDeArticulosRequests = ReturnType<typeof busquedaDeArticulosRequests>;

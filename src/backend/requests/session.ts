@@ -1,5 +1,5 @@
 import { parseList, parseObject } from '../records';
-import { connectionTest, query, save } from '../transport';
+import type { Transport } from '../transport';
 import { user } from '../../models/userModel';
 import { permisoSucursal } from '../../models/permisoSucursalModel';
 import { sucursales } from '../../models/sucursalesModel';
@@ -12,23 +12,25 @@ export function parseSucursales(answer: Record<string, unknown>): sucursales[] {
   return parseList(answer, 'sucursales', sucursales.fromJson);
 }
 
-export const sessionRequests = {
+export const sessionRequests = (t: Transport) => ({
   /** "login": the whole answer object is the `user` record. */
   getUserByEmailPassword(usuario: string, contrasena: string): Promise<user> {
-    return query('login', { usuario, contrasena }, (answer) => user.fromJson(answer));
+    return t.query('login', { usuario, contrasena }, (answer) => user.fromJson(answer));
   },
 
   /** Tests the server named (not the stored one): true only for an empty 200 answer. */
   conecctionIntent(server: string | null): Promise<boolean> {
-    return connectionTest(server);
+    return t.connectionTest(server);
   },
 
   /** [the permission, the branches]. */
   getConfiguraciones(usuario: number): Promise<[permisoSucursal, sucursales[]]> {
-    return query('trae_configuraciones', { usuario }, (answer) => [parsePermisoSucursal(answer), parseSucursales(answer)]);
+    return t.query('trae_configuraciones', { usuario }, (answer) => [parsePermisoSucursal(answer), parseSucursales(answer)]);
   },
 
   saveConfiguraciones(usuario: number, sucursal: number): Promise<boolean> {
-    return save('guarda_configuraciones', { usuario, sucursal });
+    return t.save('guarda_configuraciones', { usuario, sucursal });
   },
-};
+});
+
+export type SessionRequests = ReturnType<typeof sessionRequests>;

@@ -1,6 +1,6 @@
 import { DecodeError } from '../errors';
 import { parseList } from '../records';
-import { query, queryValue, save } from '../transport';
+import type { Transport } from '../transport';
 import { surtidos } from '../../models/surtidosModel';
 import { articulosSurtidos } from '../../models/articulosSurtidosModel';
 import { lotesArticulos } from '../../models/lotesArticulosModel';
@@ -17,10 +17,10 @@ export function parseLotesArticulos(answer: Record<string, unknown>): lotesArtic
   return parseList(answer, 'lotes', lotesArticulos.fromJson);
 }
 
-export const surtidoRequests = {
+export const surtidoPorUbicacionRequests = (t: Transport) => ({
   /** "consulta_surtido": [operations, lines, lots], each in the answer's order. */
   getSurtidos(almacenista: number, supervisor: number, todos: number, problema: number): Promise<[surtidos[], articulosSurtidos[], lotesArticulos[]]> {
-    return query('consulta_surtido', { almacenista, filtro: null, supervisor, todos, problema }, (answer) => [
+    return t.query('consulta_surtido', { almacenista, filtro: null, supervisor, todos, problema }, (answer) => [
       parseOperacionesSurtidos(answer),
       parseArticulosSurtidos(answer),
       parseLotesArticulos(answer),
@@ -29,21 +29,21 @@ export const surtidoRequests = {
 
   /** Plain edition's save of an order line: "detalles" is the bare item code. */
   guardaDetalleUbicacion(almacenista: string, pedido: number, detalles: string): Promise<boolean> {
-    return save('guarda_detalle_ubicacion', { almacenista, pedido, surtiendo: 1, detalles, desde_app: 1 });
+    return t.save('guarda_detalle_ubicacion', { almacenista, pedido, surtiendo: 1, detalles, desde_app: 1 });
   },
 
   /** An order line with its location detail string and lot string ("" without lots). */
   guardaDetalleUbicacionVoltara(almacenista: string, pedido: number, detalles: string, lotes: string, origen: 'Surtido' | 'Aduana'): Promise<boolean> {
-    return save('guarda_detalle_ubicacion_voltara', { almacenista, pedido, surtiendo: 1, desde_app: 1, detalles, lotes, origen });
+    return t.save('guarda_detalle_ubicacion_voltara', { almacenista, pedido, surtiendo: 1, desde_app: 1, detalles, lotes, origen });
   },
 
   /** A transfer line: never lots. */
   guardaDetalleTraspaso(almacenista: string, traspaso: number, detalles: string): Promise<boolean> {
-    return save('guarda_detalle_traspaso', { almacenista, traspaso, detalles });
+    return t.save('guarda_detalle_traspaso', { almacenista, traspaso, detalles });
   },
 
   registraProblemaSurtido(usuario: number, pedido: number, articulo: string, tipo: string, comentarios: string): Promise<boolean> {
-    return save('registra_problema_surtido', { usuario, pedido, articulo, tipo, comentarios, problema: 0 });
+    return t.save('registra_problema_surtido', { usuario, pedido, articulo, tipo, comentarios, problema: 0 });
   },
 
   registraProblemaSurtidoVoltara(
@@ -54,12 +54,12 @@ export const surtidoRequests = {
     tipo: string,
     comentarios: string,
   ): Promise<boolean> {
-    return save('registra_problema_surtido_voltara', { usuario, operacion, tipo_operacion, articulo, tipo, comentarios, problema: 0 });
+    return t.save('registra_problema_surtido_voltara', { usuario, operacion, tipo_operacion, articulo, tipo, comentarios, problema: 0 });
   },
 
   /** The item code the business system recognises for a scanned code; "" for none or any status but 200. */
   revisaArticulo(articulo: string): Promise<string> {
-    return queryValue(
+    return t.queryValue(
       'revisa_articulo',
       { articulo },
       (json) => {
@@ -69,4 +69,6 @@ export const surtidoRequests = {
       '',
     );
   },
-};
+});
+
+export type SurtidoPorUbicacionRequests = ReturnType<typeof surtidoPorUbicacionRequests>;

@@ -1,8 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DatabaseProvider } from '../../backend/database_connect';
-import { MensajesProvider } from '../../backend/mensajes';
-import { errorText } from '../../backend/errors';
-import type { ScreenUi } from '../../app/ui';
+import type { BusquedaDeArticulosRequests } from '../../backend/requests/busqueda_de_articulos';
+import type { Services } from '../../app/ui';
+import { Tasks } from '../../app/task';
 import { isClientEdition, type user } from '../../models/userModel';
 import type { articulosComprometidos } from '../../models/articulosComprometidosModel';
 import { formatEntero } from '../../theme/formats';
@@ -25,21 +24,23 @@ export function filaComprometido(d: articulosComprometidos, clientEdition: boole
   ];
 }
 
+export type ArticulosComprometidosWidgetDeps = Pick<Services, 'dialogs' | 'log'> & { api: BusquedaDeArticulosRequests };
+
 /** The documents holding committed stock of one item in the user's branch. */
 export class _ArticulosComprometidosWidgetState {
   readonly clientEdition: boolean;
   lista: articulosComprometidos[] = [];
   cargando = true;
-  private readonly mensajes: MensajesProvider;
+  private readonly tasks: Tasks;
 
   constructor(
     readonly articulo: string,
     readonly user: user,
-    private readonly ui: ScreenUi,
+    private readonly deps: ArticulosComprometidosWidgetDeps,
   ) {
     this.clientEdition = isClientEdition(user);
-    this.mensajes = new MensajesProvider(ui.dialogs);
-    makeAutoObservable<_ArticulosComprometidosWidgetState, 'ui' | 'mensajes'>(this, { ui: false, user: false, mensajes: false });
+    this.tasks = new Tasks(deps);
+    makeAutoObservable<_ArticulosComprometidosWidgetState, 'deps' | 'tasks'>(this, { deps: false, user: false, tasks: false });
   }
 
   get filas(): string[][] {
@@ -51,14 +52,13 @@ export class _ArticulosComprometidosWidgetState {
   }
 
   async _getComprometidos(): Promise<void> {
-    try {
-      const lista = await DatabaseProvider.integraComprometidos(this.articulo, this.user.sucursal);
-      runInAction(() => (this.lista = lista));
-    } catch (error) {
-      this.ui.log.log(`integra_comprometidos: ${errorText(error)}`);
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
-    } finally {
-      runInAction(() => (this.cargando = false));
-    }
+    await this.tasks.run('integra_comprometidos', async () => {
+      try {
+        const lista = await this.deps.api.integraComprometidos(this.articulo, this.user.sucursal);
+        runInAction(() => (this.lista = lista));
+      } finally {
+        runInAction(() => (this.cargando = false));
+      }
+    });
   }
 }

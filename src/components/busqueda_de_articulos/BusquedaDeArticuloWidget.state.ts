@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DatabaseProvider } from '../../backend/database_connect';
 import { MensajesProvider } from '../../backend/mensajes';
 import { errorText } from '../../backend/errors';
-import type { ScreenUi } from '../../app/ui';
+import type { BusquedaDeArticulosRequests } from '../../backend/requests/busqueda_de_articulos';
+import type { Services } from '../../app/ui';
+import { Tasks } from '../../app/task';
 import { isClientEdition, type user } from '../../models/userModel';
 import type { articulos } from '../../models/articulosModel';
 import type { entradasArticulos } from '../../models/entradasArticulosModel';
@@ -84,6 +85,12 @@ function first<T>(list: T[], name: string): T {
 
 export type BotonPrincipal = 'Buscar' | 'Toma de Inventario';
 
+export type BusquedaDeArticuloWidgetDeps = Pick<Services, 'nav' | 'dialogs' | 'log' | 'scanner'> & { api: BusquedaDeArticulosRequests };
+
+/** Requests whose answers belong to the item on screen: "Limpiar" drops them. */
+const CONSULTA = 'consulta de artículo';
+const FOTO = 'trae_foto_articulo';
+
 /** The item search: look-up, prices, stock, photo, count sheet, location. */
 export class _BusquedaDeArticuloWidgetState {
   busqueda = '';
@@ -104,38 +111,22 @@ export class _BusquedaDeArticuloWidgetState {
   cargando = false;
   cargandoFoto = false;
   hojaAbierta = false;
-  /** The count is being asked about or saved: "Guardar" does nothing meanwhile. */
-  guardandoToma = false;
-  private buscando = false;
-  /** The scanner is open (or its permission is being asked): a second tap does nothing. */
-  private escaneando = false;
-  /** The location alert (or the change screen it opens) is up: a second tap does nothing. */
-  private ubicacionAbierta = false;
-  /** The committed stock screen is being opened or is open: a second tap does nothing. */
-  private comprometidosAbierto = false;
-  /** Bumped by "Limpiar": answers of an earlier item are dropped. */
-  private generacion = 0;
   private readonly mensajes: MensajesProvider;
+  private readonly tasks: Tasks;
 
   constructor(
     readonly user: user,
-    private readonly ui: ScreenUi,
+    private readonly deps: BusquedaDeArticuloWidgetDeps,
   ) {
     this.clientEdition = isClientEdition(user);
-    this.mensajes = new MensajesProvider(ui.dialogs);
-    makeAutoObservable<
-      _BusquedaDeArticuloWidgetState,
-      'ui' | 'mensajes' | 'buscando' | 'escaneando' | 'ubicacionAbierta' | 'comprometidosAbierto' | 'generacion'
-    >(this, {
-      ui: false,
-      user: false,
-      mensajes: false,
-      buscando: false,
-      escaneando: false,
-      ubicacionAbierta: false,
-      comprometidosAbierto: false,
-      generacion: false,
-    });
+    this.mensajes = new MensajesProvider(deps.dialogs);
+    this.tasks = new Tasks(deps);
+    makeAutoObservable<_BusquedaDeArticuloWidgetState, 'deps' | 'mensajes' | 'tasks'>(this, { deps: false, user: false, mensajes: false, tasks: false });
+  }
+
+  /** The count is being asked about or saved: "Guardar" does nothing meanwhile. */
+  get guardandoToma(): boolean {
+    return this.tasks.isRunning('toma');
   }
 
   /** An item is on screen exactly when its line is filled. */
@@ -161,31 +152,28 @@ export class _BusquedaDeArticuloWidgetState {
 
   /** The look-up of the search text (keyboard's done, main button, scan, after a location change). */
   async _busqueda(): Promise<void> {
-    if (this.busqueda === '' || this.buscando) return;
-    this.buscando = true;
-    this.cargando = true;
-    try {
-      await this.consulta(this.busqueda, this.generacion);
-    } finally {
-      runInAction(() => (this.buscando = false));
-    }
+    if (this.busqueda === '') return;
+    await this.tasks.run(
+      'buscar',
+      () => {
+        runInAction(() => (this.cargando = true));
+        return this.consulta(this.busqueda);
+      },
+      { exclusive: true },
+    );
   }
 
-  private async consulta(texto: string, generacion: number): Promise<void> {
-    let answer: [articulos[], entradasArticulos[], preciosArticulos[]?, descuentosArticulos[]?, tasasArticulos[]?];
-    try {
-      answer = this.clientEdition ? await this._consultaArticuloVoltara(texto) : await this._consultaArticulo(texto);
-    } catch (error) {
-      runInAction(() => (this.cargando = false));
-      this.ui.log.log(`consulta de artículo: ${errorText(error)}`);
-      // A failure of an item already cleared away is not the worker's concern any more.
-      if (generacion !== this.generacion) return;
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
-      return;
-    }
-    runInAction(() => (this.cargando = false));
-    if (generacion !== this.generacion) return;
-    const [items, entradas, precios = [], descuentos = [], tasas = []] = answer;
+  private async consulta(texto: string): Promise<void> {
+    // A failure or answer of an item already cleared away is not the worker's concern any more.
+    const r = await this.tasks.run(CONSULTA, async () => {
+      try {
+        return this.clientEdition ? await this._consultaArticuloVoltara(texto) : await this._consultaArticulo(texto);
+      } finally {
+        runInAction(() => (this.cargando = false));
+      }
+    });
+    if (!r.ok) return;
+    const [items, entradas, precios = [], descuentos = [], tasas = []] = r.value;
     runInAction(() => {
       this.items = items;
       this.entradas = entradas;
@@ -198,7 +186,7 @@ export class _BusquedaDeArticuloWidgetState {
       if (this.clientEdition && texto.length === 13) {
         const retry = texto.substring(1);
         runInAction(() => (this.busqueda = retry));
-        await this.consulta(retry, generacion);
+        await this.consulta(retry);
         return;
       }
       void this.mensajes.mensaje(NO_ENCONTRADO);
@@ -208,11 +196,11 @@ export class _BusquedaDeArticuloWidgetState {
   }
 
   _consultaArticulo(texto: string) {
-    return DatabaseProvider.getArticulo(texto, this.user.usuario);
+    return this.deps.api.getArticulo(texto, this.user.usuario);
   }
 
   _consultaArticuloVoltara(texto: string) {
-    return DatabaseProvider.getArticuloVoltara(texto, this.user.usuario);
+    return this.deps.api.getArticuloVoltara(texto, this.user.usuario);
   }
 
   /** Fills the lines from the first element of each list, then fetches the photo. */
@@ -258,7 +246,7 @@ export class _BusquedaDeArticuloWidgetState {
       });
     } catch (error) {
       // An incomplete answer stops the filling quietly: what was filled stays, no photo is fetched.
-      this.ui.log.log(`artículo incompleto: ${errorText(error)}`);
+      this.deps.log.log(`artículo incompleto: ${errorText(error)}`);
       return;
     }
     void this._consultaImagen();
@@ -267,34 +255,29 @@ export class _BusquedaDeArticuloWidgetState {
   async _consultaImagen(): Promise<void> {
     const item = this.items[0];
     if (!item) return;
-    const generacion = this.generacion;
-    this.cargandoFoto = true;
-    try {
-      const [base64, url] = await DatabaseProvider.getFotoArticulo(item.clave_articulo);
-      if (generacion !== this.generacion) return;
-      runInAction(() => {
-        this.cargandoFoto = false;
-        if (base64 !== '' && isBase64(base64)) this.fotoBase64 = base64;
-        else if (url !== '') this.fotoURL = url;
-      });
-    } catch (error) {
-      this.ui.log.log(`trae_foto_articulo: ${errorText(error)}`);
-      if (generacion !== this.generacion) return;
-      runInAction(() => (this.cargandoFoto = false));
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
-    }
+    runInAction(() => (this.cargandoFoto = true));
+    const r = await this.tasks.run(FOTO, async ({ stale }) => {
+      try {
+        return await this.deps.api.getFotoArticulo(item.clave_articulo);
+      } finally {
+        if (!stale()) runInAction(() => (this.cargandoFoto = false));
+      }
+    });
+    if (!r.ok) return;
+    const [base64, url] = r.value;
+    runInAction(() => {
+      if (base64 !== '' && isBase64(base64)) this.fotoBase64 = base64;
+      else if (url !== '') this.fotoURL = url;
+    });
   }
 
   /** The scan button: a code into the search field and its look-up; nothing for no code. */
   async _leerCodigoBarras(): Promise<void> {
-    if (this.hayArticulo || this.buscando || this.escaneando) return;
-    this.escaneando = true;
-    let code: string | undefined;
-    try {
-      code = await this.ui.scanner.scan();
-    } finally {
-      runInAction(() => (this.escaneando = false));
-    }
+    if (this.hayArticulo || this.tasks.isRunning('buscar')) return;
+    // The scanner is open (or its permission is being asked): a second tap does nothing.
+    const r = await this.tasks.run('escanear', () => this.deps.scanner.scan(), { exclusive: true });
+    if (!r.ok) return;
+    const code = r.value;
     if (code === undefined || code.trim() === '' || this.hayArticulo) return;
     runInAction(() => (this.busqueda = code));
     await this._busqueda();
@@ -320,21 +303,17 @@ export class _BusquedaDeArticuloWidgetState {
 
   /** "Guardar" of the count sheet: a zero (or empty) count is asked about first. */
   async _revisaTomaInventario(): Promise<void> {
-    if (this.guardandoToma) return;
-    this.guardandoToma = true;
-    try {
-      if (this.existencia !== '' && Number(this.existencia) !== 0) {
-        await this._guardarTomaInventario();
-        return;
-      }
-      if (await this._confirmarInventario0()) await this._guardarTomaInventario();
-    } finally {
-      runInAction(() => (this.guardandoToma = false));
-    }
+    await this.tasks.run(
+      'toma',
+      async () => {
+        if ((this.existencia !== '' && Number(this.existencia) !== 0) || (await this._confirmarInventario0())) await this._guardarTomaInventario();
+      },
+      { exclusive: true },
+    );
   }
 
   async _confirmarInventario0(): Promise<boolean> {
-    const role = await this.ui.dialogs.alert({
+    const role = await this.deps.dialogs.alert({
       mode: 'md',
       header: PREGUNTA_CERO,
       buttons: [
@@ -350,14 +329,9 @@ export class _BusquedaDeArticuloWidgetState {
     const item = this.items[0];
     if (!item) return;
     if (this.existencia === '' || Number(this.existencia) === 0) runInAction(() => (this.existencia = '0'));
-    let toma: number;
-    try {
-      toma = await DatabaseProvider.guardaToma(item.articulo, this.user.usuario, Number(this.existencia));
-    } catch (error) {
-      this.ui.log.log(`guarda_toma: ${errorText(error)}`);
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
-      return;
-    }
+    const r = await this.tasks.run('guarda_toma', () => this.deps.api.guardaToma(item.articulo, this.user.usuario, Number(this.existencia)));
+    if (!r.ok) return;
+    const toma = r.value;
     runInAction(() => (this.hojaAbierta = false));
     if (toma !== 0) {
       this._limpiar();
@@ -369,7 +343,8 @@ export class _BusquedaDeArticuloWidgetState {
 
   /** "Limpiar": back to the empty screen. */
   _limpiar(): void {
-    this.generacion++;
+    this.tasks.drop(CONSULTA);
+    this.tasks.drop(FOTO);
     this.busqueda = '';
     this.existencia = '';
     this.lineas = lineasVacias();
@@ -392,29 +367,30 @@ export class _BusquedaDeArticuloWidgetState {
       void this.mensajes.mensaje(PULSA_ENTER);
       return;
     }
-    if (this.ubicacionAbierta) return;
-    this.ubicacionAbierta = true;
-    try {
-      const role = await this.ui.dialogs.alert({
-        mode: 'md',
-        header: 'Ubicación del artículo',
-        message: item.nombre_ubicacion.trim(),
-        buttons: [
-          { text: 'Cambiar ubicación', role: 'cambiar' },
-          { text: 'OK', role: 'ok' },
-        ],
-        backdropDismiss: true,
-      });
-      if (role === 'cambiar') await this._cambiarUbicacion();
-    } finally {
-      runInAction(() => (this.ubicacionAbierta = false));
-    }
+    // The alert (or the change screen it opens) is up: a second tap does nothing.
+    await this.tasks.run(
+      'ubicacion',
+      async () => {
+        const role = await this.deps.dialogs.alert({
+          mode: 'md',
+          header: 'Ubicación del artículo',
+          message: item.nombre_ubicacion.trim(),
+          buttons: [
+            { text: 'Cambiar ubicación', role: 'cambiar' },
+            { text: 'OK', role: 'ok' },
+          ],
+          backdropDismiss: true,
+        });
+        if (role === 'cambiar') await this._cambiarUbicacion();
+      },
+      { exclusive: true },
+    );
   }
 
   async _cambiarUbicacion(): Promise<void> {
     const item = this.items[0];
     if (!item) return;
-    const ok = await this.ui.nav.push<boolean>('CambioDeUbicacionWidget', { user: this.user, clave_articulo: item.clave_articulo });
+    const ok = await this.deps.nav.push('CambioDeUbicacionWidget', { user: this.user, clave_articulo: item.clave_articulo });
     if (ok !== true) return;
     // The fresh look-up may raise its own message: it comes after this one, not over it.
     await this.mensajes.mensaje('Ubicación actualizada con éxito');
@@ -424,12 +400,8 @@ export class _BusquedaDeArticuloWidgetState {
   /** A tap on the committed line. */
   async _verArticulosComprometidos(): Promise<void> {
     const item = this.items[0];
-    if (!this.hayArticulo || !item || this.comprometidosAbierto) return;
-    this.comprometidosAbierto = true;
-    try {
-      await this.ui.nav.push('ArticulosComprometidosWidget', { articulo: item.articulo, user: this.user });
-    } finally {
-      runInAction(() => (this.comprometidosAbierto = false));
-    }
+    if (!this.hayArticulo || !item) return;
+    // Being opened or open: a second tap does nothing.
+    await this.tasks.run('comprometidos', () => this.deps.nav.push('ArticulosComprometidosWidget', { articulo: item.articulo, user: this.user }), { exclusive: true });
   }
 }

@@ -1,10 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DatabaseProvider } from '../../backend/database_connect';
-import { MensajesProvider } from '../../backend/mensajes';
-import { errorText } from '../../backend/errors';
+import type { BusquedaDeArticulosRequests } from '../../backend/requests/busqueda_de_articulos';
 import type { ScreenUi } from '../../app/ui';
+import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
 import type { ubicacionesSucursal } from '../../models/ubicacionesSucursalModel';
+
+export type CambioDeUbicacionWidgetDeps = Pick<ScreenUi<boolean>, 'dialogs' | 'log' | 'close'> & { api: BusquedaDeArticulosRequests };
 
 /** Moves one item to another location of the user's branch. Closes with the save's result. */
 export class _CambioDeUbicacionWidgetState {
@@ -13,17 +14,20 @@ export class _CambioDeUbicacionWidgetState {
   seleccionada: number | null = null;
   filtro = '';
   cargando = true;
-  /** The save is running: "Guardar" does nothing meanwhile. */
-  guardando = false;
-  private readonly mensajes: MensajesProvider;
+  private readonly tasks: Tasks;
 
   constructor(
     readonly user: user,
     readonly claveArticulo: number,
-    private readonly ui: ScreenUi,
+    private readonly deps: CambioDeUbicacionWidgetDeps,
   ) {
-    this.mensajes = new MensajesProvider(ui.dialogs);
-    makeAutoObservable<_CambioDeUbicacionWidgetState, 'ui' | 'mensajes'>(this, { ui: false, user: false, mensajes: false });
+    this.tasks = new Tasks(deps);
+    makeAutoObservable<_CambioDeUbicacionWidgetState, 'deps' | 'tasks'>(this, { deps: false, user: false, tasks: false });
+  }
+
+  /** The save is running: "Guardar" does nothing meanwhile. */
+  get guardando(): boolean {
+    return this.tasks.isRunning('guarda_ubicacion_articulo');
   }
 
   /** The entries the list shows: the name, in lower case, contains the search text in lower case. */
@@ -55,33 +59,27 @@ export class _CambioDeUbicacionWidgetState {
   }
 
   async _getUbicaciones(): Promise<void> {
-    try {
-      const lista = await DatabaseProvider.getComboUbicacionesSucursal(this.user.usuario);
-      runInAction(() => (this.ubicaciones = lista));
-    } catch (error) {
-      this.ui.log.log(`combo_ubicaciones_sucursal: ${errorText(error)}`);
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
-    } finally {
-      runInAction(() => (this.cargando = false));
-    }
+    await this.tasks.run('combo_ubicaciones_sucursal', async () => {
+      try {
+        const lista = await this.deps.api.getComboUbicacionesSucursal(this.user.usuario);
+        runInAction(() => (this.ubicaciones = lista));
+      } finally {
+        runInAction(() => (this.cargando = false));
+      }
+    });
   }
 
   async _guardarUbicacion(): Promise<void> {
-    if (this.seleccionada === null || this.guardando) return;
-    this.guardando = true;
-    try {
-      const ok = await DatabaseProvider.guardaUbicacionArticulo(this.user.usuario, this.claveArticulo, this.seleccionada);
-      this.ui.close(ok);
-    } catch (error) {
-      this.ui.log.log(`guarda_ubicacion_articulo: ${errorText(error)}`);
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
-    } finally {
-      runInAction(() => (this.guardando = false));
-    }
+    const ubicacion = this.seleccionada;
+    if (ubicacion === null) return;
+    const r = await this.tasks.run('guarda_ubicacion_articulo', () => this.deps.api.guardaUbicacionArticulo(this.user.usuario, this.claveArticulo, ubicacion), {
+      exclusive: true,
+    });
+    if (r.ok) this.deps.close(r.value);
   }
 
   /** The back button: nothing changed. */
   volver() {
-    this.ui.close(false);
+    this.deps.close(false);
   }
 }

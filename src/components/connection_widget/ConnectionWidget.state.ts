@@ -1,9 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DatabaseProvider } from '../../backend/database_connect';
 import { MensajesProvider } from '../../backend/mensajes';
 import { errorText } from '../../backend/errors';
+import type { SessionRequests } from '../../backend/requests/session';
 import type { Preferences } from '../../platform/preferences/types';
 import type { ScreenUi } from '../../app/ui';
+import { Tasks } from '../../app/task';
+
+export type ConnectionWidgetDeps = Pick<ScreenUi, 'dialogs' | 'log' | 'preferences' | 'close'> & { api: SessionRequests };
 
 export const NO_SERVER_VALUE = 'No se ha registrado servidor.';
 
@@ -13,17 +16,18 @@ export class _ConnectionWidgetState {
   servidorActual: string | null = NO_SERVER_VALUE;
   campo = '';
   prefs: Preferences;
-  private ocupado = false;
   private readonly mensajes: MensajesProvider;
+  private readonly tasks: Tasks;
 
-  constructor(private readonly ui: ScreenUi) {
-    this.prefs = ui.preferences;
-    this.mensajes = new MensajesProvider(ui.dialogs);
-    makeAutoObservable<_ConnectionWidgetState, 'ui' | 'ocupado' | 'mensajes'>(this, { ui: false, ocupado: false, mensajes: false, prefs: false });
+  constructor(private readonly deps: ConnectionWidgetDeps) {
+    this.prefs = deps.preferences;
+    this.mensajes = new MensajesProvider(deps.dialogs);
+    this.tasks = new Tasks(deps);
+    makeAutoObservable<_ConnectionWidgetState, 'deps' | 'tasks' | 'mensajes'>(this, { deps: false, tasks: false, mensajes: false, prefs: false });
   }
 
   initState() {
-    this._getServer().catch((e: unknown) => this.ui.log.log(`servidor: ${errorText(e)}`));
+    this._getServer().catch((e: unknown) => this.deps.log.log(`servidor: ${errorText(e)}`));
   }
 
   setCampo(text: string) {
@@ -47,31 +51,22 @@ export class _ConnectionWidgetState {
 
   /** "Aceptar": save the typed server, or test the remembered one. */
   async _accept(): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      const stored = await this.prefs.get('server');
-      if (this.campo !== '') await this._saveServer();
-      else if (stored !== '') await this._testConnection(stored);
-    } catch (error) {
-      // The device's storage failed (rare): say so rather than doing nothing.
-      this.ui.log.log(`conexión: ${errorText(error)}`);
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
-    } finally {
-      runInAction(() => (this.ocupado = false));
-    }
+    // A failure here is the device's storage (rare): it is shown rather than doing nothing.
+    await this.tasks.run(
+      'conexión',
+      async () => {
+        const stored = await this.prefs.get('server');
+        if (this.campo !== '') await this._saveServer();
+        else if (stored !== '') await this._testConnection(stored);
+      },
+      { exclusive: true },
+    );
   }
 
+  /** Whether the server answers the connection test; a failed request counts as no. */
   private async probe(server: string | null): Promise<boolean> {
-    const progress = this.ui.dialogs.progress();
-    try {
-      return await DatabaseProvider.conecctionIntent(server);
-    } catch (error) {
-      this.ui.log.log(`prueba de conexión: ${String(error)}`);
-      return false;
-    } finally {
-      progress.close();
-    }
+    const r = await this.tasks.run('prueba de conexión', () => this.deps.api.conecctionIntent(server), { progress: true, onError: () => undefined });
+    return r.ok && r.value;
   }
 
   async _saveServer(): Promise<void> {
@@ -92,6 +87,6 @@ export class _ConnectionWidgetState {
   }
 
   _cancel() {
-    this.ui.close();
+    this.deps.close();
   }
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import { ShellHeader } from '../common/ShellHeader';
-import { API_VERSION, MAKER, VERSION } from '../../login_page/LoginPageWidget.state';
+import { API_VERSION, MAKER, VERSION } from '../../config';
 import './InfoWidget.css';
 
 /** Static information: logo, versions, maker and the link to the maker's site. */

@@ -13,6 +13,8 @@ export function localIso(date: Date): string {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
 }
 
+export type ScanEventWidgetDeps = Pick<ScreenUi<string>, 'clock' | 'preferences' | 'log' | 'toaster' | 'orientation' | 'close'>;
+
 /**
  * The one code scanner: the camera (first read on Android and in browsers, a code read twice
  * in a row on iOS) and keyboard-wedge scanners (taken at once). Closes once, with the code.
@@ -32,14 +34,14 @@ export class _ScanEventWidgetState {
   readonly wedge: WedgeReader;
 
   constructor(
-    private readonly ui: ScreenUi,
+    private readonly deps: ScanEventWidgetDeps,
     private readonly camera: CameraScanner,
     private readonly feedback: ScanFeedback,
     readonly os: ScannerOs,
   ) {
-    this.wedge = new WedgeReader((code) => this.onWedgeCode(code), () => ui.clock.now());
-    makeAutoObservable<_ScanEventWidgetState, 'ui' | 'camera' | 'feedback' | 'closed'>(this, {
-      ui: false,
+    this.wedge = new WedgeReader((code) => this.onWedgeCode(code), () => deps.clock.now());
+    makeAutoObservable<_ScanEventWidgetState, 'deps' | 'camera' | 'feedback' | 'closed'>(this, {
+      deps: false,
       camera: false,
       feedback: false,
       closed: false,
@@ -49,7 +51,7 @@ export class _ScanEventWidgetState {
   }
 
   async initState(): Promise<void> {
-    const on = await scanSoundOn(this.ui.preferences);
+    const on = await scanSoundOn(this.deps.preferences);
     runInAction(() => (this.soundOn = on));
   }
 
@@ -62,7 +64,7 @@ export class _ScanEventWidgetState {
       return;
     }
     if (result.status === 'unavailable') {
-      this.ui.log.log(`cámara no disponible: ${result.message}`);
+      this.deps.log.log(`cámara no disponible: ${result.message}`);
       runInAction(() => {
         this.cameraMessage = result.message;
         this.hasTorch = false;
@@ -75,10 +77,10 @@ export class _ScanEventWidgetState {
   }
 
   _onPermissionSet(granted: boolean): void {
-    this.ui.log.log(`${localIso(new Date(this.ui.clock.now()))} _onPermissionSet ${granted}`);
+    this.deps.log.log(`${localIso(new Date(this.deps.clock.now()))} _onPermissionSet ${granted}`);
     if (!granted) {
       this.hasTorch = false;
-      void this.ui.toaster.snack(NO_PERMISSION);
+      void this.deps.toaster.snack(NO_PERMISSION);
     }
   }
 
@@ -97,7 +99,7 @@ export class _ScanEventWidgetState {
       return;
     }
     this.lastCode = code;
-    void this.ui.toaster.toast(code.trim());
+    void this.deps.toaster.toast(code.trim());
     if (this.os !== 'ios') {
       this.accept(code);
       return;
@@ -114,7 +116,7 @@ export class _ScanEventWidgetState {
   onWedgeCode(code: string): void {
     if (this.closed || code.trim() === '') return;
     this.lastCode = code;
-    void this.ui.toaster.toast(code.trim());
+    void this.deps.toaster.toast(code.trim());
     this.accept(code);
   }
 
@@ -122,7 +124,7 @@ export class _ScanEventWidgetState {
     // The first accepted code closes the screen; anything after it is ignored.
     this.closed = true;
     void this.feedback.accepted().catch(() => {});
-    this.ui.close(code);
+    this.deps.close(code);
   }
 
   /** "Flash". */
@@ -139,21 +141,21 @@ export class _ScanEventWidgetState {
 
   /** A device that cannot lock its orientation just stays as it is. */
   private lock(orientation: OrientationLock): void {
-    this.ui.orientation.lock(orientation).catch((error: unknown) => {
-      this.ui.log.log(`orientación ${orientation}: ${error instanceof Error ? error.message : String(error)}`);
+    this.deps.orientation.lock(orientation).catch((error: unknown) => {
+      this.deps.log.log(`orientación ${orientation}: ${error instanceof Error ? error.message : String(error)}`);
     });
   }
 
   toggleSound(): void {
     this.soundOn = !this.soundOn;
-    void setScanSound(this.ui.preferences, this.soundOn);
+    void setScanSound(this.deps.preferences, this.soundOn);
   }
 
   /** Back: nothing read. */
   back(): void {
     if (this.closed) return;
     this.closed = true;
-    this.ui.close();
+    this.deps.close();
   }
 
   /** Leaving the screen: the camera is released and portrait restored, whatever happened. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
 import { chevronBack, flash, flashOff, phoneLandscapeOutline, volumeHigh, volumeMute } from 'ionicons/icons';
 import type { ScreenUi } from '../../app/ui';
-import { MAKER } from '../../login_page/LoginPageWidget.state';
+import { MAKER } from '../../config';
 import { createCameraScanner, scannerOs } from '../../platform/scanner/index';
 import { createScanFeedback } from '../../platform/feedback/index';
 import type { ScanFeedback } from '../../platform/feedback/types';

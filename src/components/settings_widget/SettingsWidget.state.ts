@@ -1,11 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DatabaseProvider } from '../../backend/database_connect';
 import { MensajesProvider } from '../../backend/mensajes';
 import { errorText } from '../../backend/errors';
-import type { ScreenUi } from '../../app/ui';
+import type { SessionRequests } from '../../backend/requests/session';
+import type { Services } from '../../app/ui';
+import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
 import type { permisoSucursal } from '../../models/permisoSucursalModel';
 import { sameSucursal, type sucursales } from '../../models/sucursalesModel';
+
+export type SettingsWidgetDeps = Pick<Services, 'dialogs' | 'log' | 'toaster'> & { api: SessionRequests };
 
 /** Branch settings: shows the user's branch and, when allowed, moves the user to another. */
 export class _SettingsWidgetState {
@@ -14,15 +17,16 @@ export class _SettingsWidgetState {
   puedeCambiar = false;
   nombreSucursal = '';
   seleccionada: sucursales | null = null;
-  private guardando = false;
   private readonly mensajes: MensajesProvider;
+  private readonly tasks: Tasks;
 
   constructor(
     readonly user: user,
-    private readonly ui: ScreenUi,
+    private readonly deps: SettingsWidgetDeps,
   ) {
-    this.mensajes = new MensajesProvider(ui.dialogs);
-    makeAutoObservable<_SettingsWidgetState, 'ui' | 'guardando' | 'mensajes'>(this, { ui: false, user: false, guardando: false, mensajes: false });
+    this.mensajes = new MensajesProvider(deps.dialogs);
+    this.tasks = new Tasks(deps);
+    makeAutoObservable<_SettingsWidgetState, 'deps' | 'tasks' | 'mensajes'>(this, { deps: false, user: false, tasks: false, mensajes: false });
   }
 
   initState() {
@@ -34,43 +38,39 @@ export class _SettingsWidgetState {
   }
 
   async _getPermiso(): Promise<void> {
-    try {
-      const [permiso, lista] = await DatabaseProvider.getConfiguraciones(this.user.usuario);
-      runInAction(() => {
-        this.permiso = permiso;
-        this.sucursales = lista;
-        if (permiso.puede_cambiar_sucursal === 1) {
-          this.puedeCambiar = true;
-          // The last match wins; none leaves nothing selected.
-          this.seleccionada = lista.filter((s) => sameSucursal(s.sucursal, permiso.sucursal)).pop() ?? null;
-        }
-        const match = lista.filter((s) => sameSucursal(s.sucursal, permiso.sucursal)).pop();
-        this.nombreSucursal = match ? match.nombre_sucursal : permiso.sucursal;
-      });
-    } catch (error) {
-      this.ui.log.log(`trae_configuraciones: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
-      void this.mensajes.mensajeExtendido('Error', 'No se lograron consultar las configuraciones');
-    }
+    const r = await this.tasks.run('trae_configuraciones', () => this.deps.api.getConfiguraciones(this.user.usuario), {
+      onError: () => this.mensajes.mensajeExtendido('Error', 'No se lograron consultar las configuraciones'),
+    });
+    if (!r.ok) return;
+    const [permiso, lista] = r.value;
+    runInAction(() => {
+      this.permiso = permiso;
+      this.sucursales = lista;
+      if (permiso.puede_cambiar_sucursal === 1) {
+        this.puedeCambiar = true;
+        // The last match wins; none leaves nothing selected.
+        this.seleccionada = lista.filter((s) => sameSucursal(s.sucursal, permiso.sucursal)).pop() ?? null;
+      }
+      const match = lista.filter((s) => sameSucursal(s.sucursal, permiso.sucursal)).pop();
+      this.nombreSucursal = match ? match.nombre_sucursal : permiso.sucursal;
+    });
   }
 
   /** "Guardar": only with the permission, a selected branch and an integer code; once at a time. */
   async _save(): Promise<void> {
-    if (this.permiso?.puede_cambiar_sucursal !== 1 || this.guardando) return;
+    if (this.permiso?.puede_cambiar_sucursal !== 1) return;
     const code = this.seleccionada?.sucursal.trim() ?? '';
     if (!/^[+-]?\d+$/.test(code)) return;
     const sucursal = Number.parseInt(code, 10);
-    this.guardando = true;
-    const progress = this.ui.dialogs.progress();
-    let ok = false;
-    try {
-      ok = await DatabaseProvider.saveConfiguraciones(this.user.usuario, sucursal);
-    } catch (error) {
-      this.ui.toaster.snack(errorText(error)).catch(() => undefined);
-    } finally {
-      progress.close();
-      runInAction(() => (this.guardando = false));
-    }
-    if (ok) {
+    await this.tasks.run('guardar', () => this.guarda(sucursal), { exclusive: true });
+  }
+
+  private async guarda(sucursal: number): Promise<void> {
+    const r = await this.tasks.run('guarda_configuraciones', () => this.deps.api.saveConfiguraciones(this.user.usuario, sucursal), {
+      progress: true,
+      onError: (error) => this.deps.toaster.snack(errorText(error)).catch(() => undefined),
+    });
+    if (r.ok && r.value) {
       // The shared record: every screen opened from now on sees the new branch.
       runInAction(() => (this.user.sucursal = sucursal));
       await this.mensajes.mensajeExtendido('Guardado con éxito', 'Datos actualizados con éxito');

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { DatabaseProvider } from '../../backend/database_connect';
 import { MensajesProvider } from '../../backend/mensajes';
-import { errorText } from '../../backend/errors';
+import type { SurtidoPorUbicacionRequests } from '../../backend/requests/surtido_por_ubicacion';
 import type { ScreenUi } from '../../app/ui';
+import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
 import { PEDIDO_DE_CLIENTE, TRASPASO_DE_MERCANCIA, type surtidos } from '../../models/surtidosModel';
 import { detalleUbicacion, type articulosSurtidos } from '../../models/articulosSurtidosModel';
@@ -22,6 +22,8 @@ export interface HojaProblema {
   cerrar(result: boolean | undefined): void;
 }
 
+export type DetalleSurtidoWidgetDeps = Pick<ScreenUi, 'nav' | 'dialogs' | 'log' | 'scanner' | 'close'> & { api: SurtidoPorUbicacionRequests };
+
 /**
  * The picking detail of one operation: each line confirmed by a scan (lots first where the
  * item has them), saved, and gone; problem reports; the item search on a long press.
@@ -32,21 +34,19 @@ export class _DetalleSurtidoWidgetState {
   hoja: HojaProblema | null = null;
   /** Bumped when a line's flags change, so the cards redraw. */
   revision = 0;
-  /** A pick (scan, check, lots, save) is running: another swipe does nothing. */
-  surtiendo = false;
-  /** A problem report is being sent: another "Guardar" does nothing. */
-  registrando = false;
   private cerrada = false;
   private readonly mensajes: MensajesProvider;
+  private readonly tasks: Tasks;
 
   constructor(
     readonly user: user,
     readonly operacion: surtidos,
     readonly lineas: articulosSurtidos[],
     readonly lotes: lotesArticulos[],
-    private readonly ui: ScreenUi,
+    private readonly deps: DetalleSurtidoWidgetDeps,
   ) {
-    this.mensajes = new MensajesProvider(ui.dialogs);
+    this.mensajes = new MensajesProvider(deps.dialogs);
+    this.tasks = new Tasks(deps);
     makeObservable<_DetalleSurtidoWidgetState, 'marca'>(this, {
       tipoProblema: observable,
       comentario: observable,
@@ -86,36 +86,26 @@ export class _DetalleSurtidoWidgetState {
 
   /** The swipe towards the start side: the manager rule, then the scan, check, lots and save. */
   async _puedeGuardarDetalle(linea: articulosSurtidos): Promise<void> {
-    if (this.surtiendo || this.cerrada) return;
-    // Set before the notice too: the swipe and the tap on the check both fire for one gesture.
-    this.surtiendo = true;
-    try {
-      if (linea.requiere_gerente === 1 && this.user.es_supervisor === 0) {
-        await this.mensajes.aviso();
-        return;
-      }
-      await this._revisaArticulo(linea);
-    } finally {
-      this.surtiendo = false;
-    }
+    if (this.cerrada) return;
+    // One pick at a time, the notice included: the swipe and the tap on the check both fire for one gesture.
+    await this.tasks.run(
+      'surtir',
+      async () => {
+        if (linea.requiere_gerente === 1 && this.user.es_supervisor === 0) await this.mensajes.aviso();
+        else await this._revisaArticulo(linea);
+      },
+      { exclusive: true },
+    );
   }
 
   async _revisaArticulo(linea: articulosSurtidos): Promise<void> {
-    const scanned = await this.ui.scanner.scan();
+    const scanned = await this.deps.scanner.scan();
     if (scanned === undefined) return;
     const code = scanned.trim();
     if (code === '') return;
-    const progress = this.ui.dialogs.progress();
-    let respuesta: string;
-    try {
-      respuesta = (await DatabaseProvider.revisaArticulo(code)).trim();
-    } catch (error) {
-      progress.close();
-      this.ui.log.log(`revisa_articulo: ${errorText(error)}`);
-      await this.mensajes.mensajeExtendido('Error', errorText(error));
-      return;
-    }
-    progress.close();
+    const r = await this.tasks.run('revisa_articulo', () => this.deps.api.revisaArticulo(code), { progress: true });
+    if (!r.ok) return;
+    const respuesta = r.value.trim();
     const aceptado =
       respuesta !== '' && (respuesta === linea.articulo.trim() || respuesta === String(linea.clave_articulo) || respuesta === linea.clave_anterior.trim());
     if (!aceptado) {
@@ -134,7 +124,7 @@ export class _DetalleSurtidoWidgetState {
   /** The lot selection for the line's item; "" when backed out of. */
   async _openLotes(linea: articulosSurtidos): Promise<string> {
     const lotes = this.lotes.filter((l) => l.clave_articulo === linea.clave_articulo);
-    const result = await this.ui.nav.push<string>('LotesWidget', { user: this.user, linea, lotes });
+    const result = await this.deps.nav.push('LotesWidget', { user: this.user, linea, lotes });
     return typeof result === 'string' ? result : '';
   }
 
@@ -148,20 +138,17 @@ export class _DetalleSurtidoWidgetState {
     }
     const detalles = detalleUbicacion(linea);
     const almacenista = String(this.user.usuario);
-    const progress = this.ui.dialogs.progress();
-    let ok: boolean;
-    try {
-      ok = pedido
-        ? await DatabaseProvider.guardaDetalleUbicacionVoltara(almacenista, this.operacion.folio, detalles, lotes, 'Surtido')
-        : await DatabaseProvider.guardaDetalleTraspaso(almacenista, this.operacion.folio, detalles);
-    } catch (error) {
-      progress.close();
-      this.ui.log.log(`guarda detalle: ${errorText(error)}`);
-      await this.mensajes.mensajeExtendido('Error', errorText(error));
-      return;
-    }
-    progress.close();
-    if (!ok) {
+    const api = this.deps.api;
+    const r = await this.tasks.run(
+      'guarda detalle',
+      () =>
+        pedido
+          ? api.guardaDetalleUbicacionVoltara(almacenista, this.operacion.folio, detalles, lotes, 'Surtido')
+          : api.guardaDetalleTraspaso(almacenista, this.operacion.folio, detalles),
+      { progress: true },
+    );
+    if (!r.ok) return;
+    if (!r.value) {
       await this.mensajes.mensaje('Ocurrió un error');
       return;
     }
@@ -191,7 +178,7 @@ export class _DetalleSurtidoWidgetState {
   private cierra(): void {
     if (this.cerrada) return;
     this.cerrada = true;
-    this.ui.close();
+    this.deps.close();
   }
 
   /** The back button. */
@@ -234,7 +221,7 @@ export class _DetalleSurtidoWidgetState {
 
   /** "Guardar" of the sheet. */
   async _registraProblema(hoja: HojaProblema | null = this.hoja): Promise<void> {
-    if (!hoja || hoja !== this.hoja || this.registrando) return;
+    if (!hoja || hoja !== this.hoja || this.tasks.isRunning('registra_problema_surtido_voltara')) return;
     if (this.tipoProblema === '') {
       await this.mensajes.mensaje('Selecciona un tipo de problema');
       return;
@@ -243,29 +230,25 @@ export class _DetalleSurtidoWidgetState {
       await this.mensajes.mensaje('Escribe un comentario');
       return;
     }
-    this.registrando = true;
-    let ok: boolean;
-    try {
-      ok = await DatabaseProvider.registraProblemaSurtidoVoltara(
-        this.user.usuario,
-        this.operacion.folio,
-        this.operacion.tipo.trim(),
-        hoja.linea.articulo,
-        this.tipoProblema,
-        this.comentario.trim(),
-      );
-    } catch (error) {
-      this.registrando = false;
-      this.ui.log.log(`registra_problema_surtido_voltara: ${errorText(error)}`);
-      await this.mensajes.mensajeExtendido('Error', errorText(error));
-      return;
-    }
-    this.registrando = false;
-    if (ok) hoja.cerrar(undefined);
+    const r = await this.tasks.run(
+      'registra_problema_surtido_voltara',
+      () =>
+        this.deps.api.registraProblemaSurtidoVoltara(
+          this.user.usuario,
+          this.operacion.folio,
+          this.operacion.tipo.trim(),
+          hoja.linea.articulo,
+          this.tipoProblema,
+          this.comentario.trim(),
+        ),
+      { exclusive: true },
+    );
+    if (!r.ok) return;
+    if (r.value) hoja.cerrar(undefined);
     else await this.mensajes.mensaje('Ocurrió un error insperado.');
   }
 
   _openBusquedaDeArticulos(articulo: string): void {
-    void this.ui.nav.push('BusquedaDeArticuloWidget', { user: this.user, codigo: articulo });
+    void this.deps.nav.push('BusquedaDeArticuloWidget', { user: this.user, codigo: articulo });
   }
 }

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MensajesProvider } from '../../backend/mensajes';
 import type { ScreenUi } from '../../app/ui';
+import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
 import type { articulosSurtidos } from '../../models/articulosSurtidosModel';
 import { cadenaLotes, type lotesArticulos } from '../../models/lotesArticulosModel';
@@ -36,6 +37,8 @@ export function claveFila(lote: lotesArticulos): number {
   return clave;
 }
 
+export type LotesWidgetDeps = Pick<ScreenUi<string>, 'dialogs' | 'log' | 'scanner' | 'close'>;
+
 /** The lots a line is picked from: scan a lot to set its quantity, swipe away unused ones, save. */
 export class _LotesWidgetState {
   /** The caller's list: removals are seen by it too. */
@@ -44,20 +47,19 @@ export class _LotesWidgetState {
   hoja: HojaCantidad | null = null;
   /** Bumped when a pick quantity changes (the lots are plain shared objects). */
   revision = 0;
-  private guardando = false;
-  /** A scan and its sheets run: "Escanear" does nothing until the last sheet is closed. */
-  private escaneando = false;
   private cerrada = false;
   private readonly mensajes: MensajesProvider;
+  private readonly tasks: Tasks;
 
   constructor(
     readonly user: user,
     readonly linea: articulosSurtidos,
     lotes: lotesArticulos[],
-    private readonly ui: ScreenUi,
+    private readonly deps: LotesWidgetDeps,
   ) {
     this.lotes = lotes;
-    this.mensajes = new MensajesProvider(ui.dialogs);
+    this.mensajes = new MensajesProvider(deps.dialogs);
+    this.tasks = new Tasks(deps);
     makeObservable(this, {
       cantidadTexto: observable,
       hoja: observableRef,
@@ -82,25 +84,25 @@ export class _LotesWidgetState {
 
   /** "Escanear": every lot whose code matches gets its quantity sheet, one after another. */
   async _escanear(): Promise<void> {
-    if (this.escaneando || this.hoja || this.cerrada) return;
-    this.escaneando = true;
-    try {
-      const scanned = await this.ui.scanner.scan();
-      if (scanned === undefined) return;
-      const code = scanned.trim();
-      if (code === '') return;
-      const matching = this.lotes.filter((l) => l.numero_lote.trim() === code);
-      if (matching.length === 0) {
-        await this.mensajes.mensaje('No se encontró el lote');
-        return;
-      }
-      for (const lote of matching) {
-        // Left through the back button meanwhile: no more sheets.
-        if (this.cerrada) return;
-        await this._surteCantidad(lote);
-      }
-    } finally {
-      this.escaneando = false;
+    if (this.hoja || this.cerrada) return;
+    // A scan and its sheets run: "Escanear" does nothing until the last sheet is closed.
+    await this.tasks.run('escanear', () => this.escanea(), { exclusive: true });
+  }
+
+  private async escanea(): Promise<void> {
+    const scanned = await this.deps.scanner.scan();
+    if (scanned === undefined) return;
+    const code = scanned.trim();
+    if (code === '') return;
+    const matching = this.lotes.filter((l) => l.numero_lote.trim() === code);
+    if (matching.length === 0) {
+      await this.mensajes.mensaje('No se encontró el lote');
+      return;
+    }
+    for (const lote of matching) {
+      // Left through the back button meanwhile: no more sheets.
+      if (this.cerrada) return;
+      await this._surteCantidad(lote);
     }
   }
 
@@ -168,21 +170,16 @@ export class _LotesWidgetState {
 
   /** "Guardar": the lots must add up to the line's quantity. */
   async _puedeGuardar(): Promise<void> {
-    if (this.guardando || this.cerrada) return;
+    if (this.cerrada || this.tasks.isRunning('guardar')) return;
     if (Math.abs(this.suma - this.linea.cantidad) > TOLERANCIA_SUMA) {
       await this.mensajes.mensaje('La cantidad a surtir debe coincidir con la sumatoria de la cantidad de los lotes');
       return;
     }
-    this.guardando = true;
-    try {
-      await this._confirmaGuardado();
-    } finally {
-      this.guardando = false;
-    }
+    await this.tasks.run('guardar', () => this._confirmaGuardado(), { exclusive: true });
   }
 
   async _confirmaGuardado(): Promise<void> {
-    const role = await this.ui.dialogs.alert({
+    const role = await this.deps.dialogs.alert({
       mode: 'ios',
       header: '¿Estás seguro que quieres guardar?',
       buttons: [
@@ -197,13 +194,13 @@ export class _LotesWidgetState {
   _guardar(): void {
     if (this.cerrada) return;
     this.cerrada = true;
-    this.ui.close(cadenaLotes(this.linea.numero_linea, this.lotes));
+    this.deps.close(cadenaLotes(this.linea.numero_linea, this.lotes));
   }
 
   /** The back button: no lots chosen. */
   volver(): void {
     if (this.cerrada) return;
     this.cerrada = true;
-    this.ui.close('');
+    this.deps.close('');
   }
 }

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, action, computed, runInAction } from 'mobx';
-import { DatabaseProvider } from '../../backend/database_connect';
-import { MensajesProvider } from '../../backend/mensajes';
 import { errorText } from '../../backend/errors';
-import type { ScreenUi } from '../../app/ui';
+import type { SurtidoPorUbicacionRequests } from '../../backend/requests/surtido_por_ubicacion';
+import type { Services } from '../../app/ui';
+import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
 import { PEDIDO_DE_CLIENTE, viaDe, type surtidos } from '../../models/surtidosModel';
 import type { articulosSurtidos } from '../../models/articulosSurtidosModel';
@@ -18,6 +18,8 @@ export interface OperacionListada {
   /** A customer order (else a transfer): decides the card's icon, rows and height. */
   pedido: boolean;
 }
+
+export type SurtidoWidgetDeps = Pick<Services, 'nav' | 'dialogs' | 'log' | 'preferences'> & { api: SurtidoPorUbicacionRequests };
 
 /**
  * The picking list: the worker's pending operations with their lines and lots (one query),
@@ -43,19 +45,16 @@ export class _SurtidoWidgetState {
   private lotesPorFolio = new Map<number, lotesArticulos[]>();
   /** Not observable: a cache of the filters' keys of `operaciones`. */
   private claves: { de: surtidos[]; tipos: string[]; vias: string[] } | undefined;
-  private readonly mensajes: MensajesProvider;
-  /** Number of the latest load: an older answer arriving later is dropped. */
-  private carga = 0;
-  private abriendo = false;
+  private readonly tasks: Tasks;
   /** Not observable: the lists already worked out, by filter and by shown operations. */
   private filtradas: { de: surtidos[] | undefined; por: Map<string, surtidos[]> } = { de: undefined, por: new Map() };
   private listadasDe: { pendientes: unknown; por: WeakMap<surtidos[], OperacionListada[]> } = { pendientes: undefined, por: new WeakMap() };
 
   constructor(
     readonly user: user,
-    private readonly ui: ScreenUi,
+    private readonly deps: SurtidoWidgetDeps,
   ) {
-    this.mensajes = new MensajesProvider(ui.dialogs);
+    this.tasks = new Tasks(deps);
     // The records stay plain objects (tens of thousands per answer) and the lists are only ever
     // replaced, never changed in place: references are enough.
     makeObservable<_SurtidoWidgetState, 'lineasPorFolio' | 'pendientes' | 'aplicaCarga'>(this, {
@@ -127,11 +126,11 @@ export class _SurtidoWidgetState {
   }
 
   initState(): void {
-    this._getPreferencias().catch((e: unknown) => this.ui.log.log(`preferencias: ${errorText(e)}`));
+    this._getPreferencias().catch((e: unknown) => this.deps.log.log(`preferencias: ${errorText(e)}`));
   }
 
   async _getPreferencias(): Promise<void> {
-    const prefs = this.ui.preferences;
+    const prefs = this.deps.preferences;
     const [supervisor, yasurtidos, problemas] = await Promise.all([prefs.get('supervisor'), prefs.get('yasurtidos'), prefs.get('problemas')]);
     runInAction(() => {
       if (this.esSupervisor) {
@@ -145,7 +144,6 @@ export class _SurtidoWidgetState {
   }
 
   async _getOperacionesSurtido(): Promise<void> {
-    const carga = ++this.carga;
     runInAction(() => {
       this.operaciones = [];
       this.mostradas = [];
@@ -157,21 +155,16 @@ export class _SurtidoWidgetState {
       this.viaSeleccionada = TODAS;
       this.cargando = true;
     });
-    const progress = this.ui.dialogs.progress();
     // Supervisor-only options are never sent for someone who is not one.
     const supervisor = this.esSupervisor && this.modoSupervisor ? 1 : 0;
     const problema = this.esSupervisor && this.mostrarProblemas ? 1 : 0;
-    try {
-      const [operaciones, articulos, lotes] = await DatabaseProvider.getSurtidos(this.user.usuario, supervisor, this.mostrarSurtidos ? 1 : 0, problema);
-      progress.close();
-      // A switch changed while this answer travelled: the newer load's answer is the one to show.
-      if (carga === this.carga) this.aplicaCarga(operaciones, articulos, lotes);
-    } catch (error) {
-      progress.close();
-      if (carga !== this.carga) return;
-      this.ui.log.log(`consulta_surtido: ${errorText(error)}`);
-      void this.mensajes.mensajeExtendido('Error', errorText(error));
-    }
+    const todos = this.mostrarSurtidos ? 1 : 0;
+    // A switch changed while an answer travelled: the newer load's answer is the one to show.
+    const r = await this.tasks.run('consulta_surtido', () => this.deps.api.getSurtidos(this.user.usuario, supervisor, todos, problema), {
+      progress: true,
+      latest: true,
+    });
+    if (r.ok) this.aplicaCarga(...r.value);
   }
 
   private aplicaCarga(operaciones: surtidos[], articulos: articulosSurtidos[], lotes: lotesArticulos[]): void {
@@ -266,7 +259,7 @@ export class _SurtidoWidgetState {
   }
 
   async _guardaPreferencias(): Promise<void> {
-    const prefs = this.ui.preferences;
+    const prefs = this.deps.preferences;
     await Promise.all([
       prefs.set('supervisor', String(this.modoSupervisor)),
       prefs.set('yasurtidos', String(this.mostrarSurtidos)),
@@ -282,19 +275,13 @@ export class _SurtidoWidgetState {
   /** Opens the detail with the operation, its lines (the same objects) and its lots. */
   async _openDetalle(operacion: surtidos): Promise<void> {
     // A double tap opens one detail.
-    if (this.abriendo) return;
-    this.abriendo = true;
-    try {
-      await this.abreDetalle(operacion);
-    } finally {
-      this.abriendo = false;
-    }
+    await this.tasks.run('detalle', () => this.abreDetalle(operacion), { exclusive: true });
   }
 
   private async abreDetalle(operacion: surtidos): Promise<void> {
     const lineas = this.lineasPorFolio.get(operacion.folio) ?? [];
     const lotes = [...(this.lotesPorFolio.get(operacion.folio) ?? [])];
-    await this.ui.nav.push('DetalleSurtidoWidget', { user: this.user, operacion, lineas, lotes });
+    await this.deps.nav.push('DetalleSurtidoWidget', { user: this.user, operacion, lineas, lotes });
     this.redibuja();
   }
 }

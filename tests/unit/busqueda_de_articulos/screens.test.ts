@@ -5,7 +5,6 @@ import { _CambioDeUbicacionWidgetState } from '../../../src/components/busqueda_
 import { articulosComprometidos } from '../../../src/models/articulosComprometidosModel';
 import { user } from '../../../src/models/userModel';
 import { scriptedGateway } from '../support/gateway';
-import { backend, configureBackend } from '../../../src/backend/transport';
 import { FakeUi, settle } from '../support/fakeUi';
 import { safeImageUrl } from '../../../src/platform/images/cache';
 import { articuloJson, consultaBody, entradaJson } from './fixtures';
@@ -19,7 +18,7 @@ function makeUser(over: Partial<user> = {}): user {
 const voltara = () => makeUser({ nombre_cliente: ' Voltara ' });
 
 function busqueda(u = makeUser()) {
-  const ui = new FakeUi();
+  const ui = gw.ui();
   return { ui, s: new _BusquedaDeArticuloWidgetState(u, ui) };
 }
 
@@ -412,7 +411,7 @@ describe('committed stock screen', () => {
   });
 
   it('asks with the padded branch and keeps the answer', async () => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const s = new _ArticulosComprometidosWidgetState('A-100 ', makeUser({ sucursal: 3, nombre_cliente: 'Voltara' }), ui);
     gw.script.on('integra_comprometidos', { body: { resultado: [{ folio: 1, tipo: 'Pedido', fecha_texto: '', promesa_texto: '', jefe: '', estado_actual: '', nombre_color: 'Rojo', informacion_surtido: '', cantidad: 1 }] } });
     expect(s.cargando).toBe(true);
@@ -423,7 +422,7 @@ describe('committed stock screen', () => {
   });
 
   it('a failure is reported and leaves the empty list', async () => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const s = new _ArticulosComprometidosWidgetState('A', makeUser(), ui);
     gw.script.on('integra_comprometidos', { status: 500 });
     await s._getComprometidos();
@@ -435,7 +434,7 @@ describe('location change screen', () => {
   const UBICACIONES = { ubicaciones: [{ ubicacion: 1, nombre_ubicacion: 'RACK 1' }, { ubicacion: 2, nombre_ubicacion: 'PASILLO 3' }, { ubicacion: 3, nombre_ubicacion: 'Pasaje' }] };
 
   async function pantalla() {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const s = new _CambioDeUbicacionWidgetState(makeUser(), 1001, ui);
     gw.script.on('combo_ubicaciones_sucursal', { body: UBICACIONES });
     s.initState();
@@ -478,7 +477,7 @@ describe('location change screen', () => {
     s.seleccionar(1);
     await s._guardarUbicacion();
     expect([ui.closedWith, ui.shown]).toEqual([[false], []]);
-    configureBackend({ ...backend(), gatewayOrigin: 'http://127.0.0.1:1' });
+    gw.transport.context.gatewayOrigin = 'http://127.0.0.1:1';
     await s._guardarUbicacion();
     expect(ui.closedWith).toEqual([false]);
     expect(ui.shown).toEqual([expect.stringMatching(/^Error: No se pudo comunicar con el servidor/)]);
@@ -487,7 +486,7 @@ describe('location change screen', () => {
   });
 
   it('a failed list is reported, the list stays empty; back closes with false', async () => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const s = new _CambioDeUbicacionWidgetState(makeUser(), 1001, ui);
     gw.script.on('combo_ubicaciones_sucursal', { body: { ubicaciones: null } });
     await s._getUbicaciones();

@@ -7,7 +7,7 @@ import { loginAnswer, scriptedGateway } from '../support/gateway';
 const gw = scriptedGateway();
 
 async function withStored(values: { server?: string; user?: string; password?: string }) {
-  const ui = new FakeUi();
+  const ui = gw.ui();
   if (values.server !== undefined) await ui.preferences.set('server', values.server);
   if (values.user !== undefined) await ui.secure.set('user', values.user);
   if (values.password !== undefined) await ui.secure.set('password', values.password);

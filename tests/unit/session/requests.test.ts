@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../../../src/backend/database_connect';
 import { DecodeError } from '../../../src/backend/errors';
 import { sameSucursal } from '../../../src/models/sucursalesModel';
 import { CONNECTION_TEST } from '../../../gateway/protocol';
@@ -10,7 +9,7 @@ const gw = scriptedGateway();
 describe('login', () => {
   it('builds the user from the whole answer and keeps what it needs', async () => {
     gw.script.on('login', { body: loginAnswer({ nombre_cliente: ' Voltara ', exito: 0, mensaje: '', extra: [1] }) });
-    const u = await DatabaseProvider.getUserByEmailPassword('u', 'p');
+    const u = await gw.api.getUserByEmailPassword('u', 'p');
     expect(u).toEqual({ sucursal: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: ' Voltara ', mensaje: '', exito: 0 });
   });
 
@@ -21,7 +20,7 @@ describe('login', () => {
     ['with "mensaje" null', { mensaje: null }, /"mensaje" debe ser un texto/],
   ])('an answer %s fails with a decoding error naming the key', async (_name, over, message) => {
     gw.script.on('login', { body: loginAnswer(over) });
-    const error = await DatabaseProvider.getUserByEmailPassword('u', 'p').catch((e: unknown) => e);
+    const error = await gw.api.getUserByEmailPassword('u', 'p').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DecodeError);
     expect((error as Error).message).toMatch(message);
   });
@@ -36,14 +35,14 @@ describe('connection test', () => {
     ['an empty 500', { status: 500 }, false],
   ])('%s gives %s', async (_name, answer, expected) => {
     gw.script.on(CONNECTION_TEST, answer);
-    expect(await DatabaseProvider.conecctionIntent('demo')).toBe(expected);
+    expect(await gw.api.conecctionIntent('demo')).toBe(expected);
   });
 
   it('sends only the server given, not the stored one', async () => {
     await gw.preferences.set('server', 'stored');
     gw.script.on(CONNECTION_TEST, { body: '' });
-    await DatabaseProvider.conecctionIntent('nuevo');
-    await DatabaseProvider.conecctionIntent(null);
+    await gw.api.conecctionIntent('nuevo');
+    await gw.api.conecctionIntent(null);
     expect(gw.script.received.map((r) => r.raw)).toEqual(['{"db_host":"nuevo"}', '{"db_host":null}']);
   });
 });
@@ -55,12 +54,12 @@ describe('branch settings', () => {
       { body: { permiso: { puede_cambiar_sucursal: 1, sucursal: '12' }, sucursales: [{ sucursal: ' 12 ', nombre_sucursal: 'Centro' }, { sucursal: '3', nombre_sucursal: 'Norte', otro: 1 }] } },
       { body: { permiso: { puede_cambiar_sucursal: 0, sucursal: '1' }, sucursales: [] } },
     );
-    const [permiso, lista] = await DatabaseProvider.getConfiguraciones(7);
+    const [permiso, lista] = await gw.api.getConfiguraciones(7);
     expect(permiso).toEqual({ puede_cambiar_sucursal: 1, sucursal: '12' });
     expect(lista).toEqual([{ sucursal: ' 12 ', nombre_sucursal: 'Centro' }, { sucursal: '3', nombre_sucursal: 'Norte' }]);
     expect(sameSucursal(lista[0]!.sucursal, permiso.sucursal)).toBe(true);
     expect(sameSucursal('1 2', '12')).toBe(false);
-    const [, empty] = await DatabaseProvider.getConfiguraciones(7);
+    const [, empty] = await gw.api.getConfiguraciones(7);
     expect(empty).toEqual([]);
   });
 
@@ -72,6 +71,6 @@ describe('branch settings', () => {
     ['a missing permission', { sucursales: [] }, /falta "permiso"/],
   ])('%s: no partial result, the error says where', async (_name, body, message) => {
     gw.script.on('trae_configuraciones', { body });
-    await expect(DatabaseProvider.getConfiguraciones(7)).rejects.toThrow(message);
+    await expect(gw.api.getConfiguraciones(7)).rejects.toThrow(message);
   });
 });

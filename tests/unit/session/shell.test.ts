@@ -6,7 +6,6 @@ import { NavigatorStore } from '../../../src/app/navigator';
 import { MensajesProvider } from '../../../src/backend/mensajes';
 import { user } from '../../../src/models/userModel';
 import { CONNECTION_TEST } from '../../../gateway/protocol';
-import { FakeUi } from '../support/fakeUi';
 import { loginAnswer, scriptedGateway } from '../support/gateway';
 
 const gw = scriptedGateway();
@@ -21,20 +20,20 @@ describe('home menu', () => {
     ['Voltara Norte', 5],
     ['Distribuidora', 5],
   ])('firm %j shows %i tiles in order', (nombre_cliente, count) => {
-    const tiles = new _HomePageWidgetState(makeUser({ nombre_cliente }), new FakeUi()).tiles.map((t) => t.label);
+    const tiles = new _HomePageWidgetState(makeUser({ nombre_cliente }), gw.ui()).tiles.map((t) => t.label);
     expect(tiles).toHaveLength(count);
     if (count === 5) expect(tiles).toEqual(FIVE);
     else expect(tiles[7]).toBe('Surtido por Ubicación');
   });
 
   it('a supervisor sees the same tiles', () => {
-    const a = new _HomePageWidgetState(makeUser({ es_supervisor: 1 }), new FakeUi()).tiles;
-    const b = new _HomePageWidgetState(makeUser({ es_supervisor: 0 }), new FakeUi()).tiles;
+    const a = new _HomePageWidgetState(makeUser({ es_supervisor: 1 }), gw.ui()).tiles;
+    const b = new _HomePageWidgetState(makeUser({ es_supervisor: 0 }), gw.ui()).tiles;
     expect(a).toEqual(b);
   });
 
   it('hands every screen the same user record; a tile without its module does nothing', () => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const u = makeUser({ nombre_cliente: 'Voltara' });
     const home = new _HomePageWidgetState(u, ui);
     home._openSettings();
@@ -45,7 +44,7 @@ describe('home menu', () => {
   });
 
   it('logout forgets the credentials before the new login screen starts, keeps the server', async () => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     await ui.preferences.set('server', 'demo');
     await ui.secure.set('user', 'ana');
     await ui.secure.set('password', 'pw');
@@ -69,7 +68,7 @@ describe('connection screen', () => {
     ['', `Servidor Actual: ${NO_SERVER_VALUE}`, ''],
     ['demo', 'Servidor Actual: demo', 'demo'],
   ])('stored %j shows %j and fills the field with %j', async (stored, line, field) => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     if (stored !== null) await ui.preferences.set('server', stored);
     const s = new _ConnectionWidgetState(ui);
     await s._getServer();
@@ -83,7 +82,7 @@ describe('connection screen', () => {
     ['an empty field tests the stored one', '', 'demo', { body: '' }, '{"db_host":"demo"}', 'demo', 'Conexión exitosa: '],
     ['an empty field with none stored tests null', '', null, { status: 500 }, '{"db_host":null}', null, 'Error: No se puede establecer conexión con el servidor'],
   ])('Aceptar: %s', async (_name, field, stored, answer, sent, after, message) => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     if (stored !== null) await ui.preferences.set('server', stored);
     gw.script.on(CONNECTION_TEST, answer);
     const s = new _ConnectionWidgetState(ui);
@@ -96,7 +95,7 @@ describe('connection screen', () => {
   });
 
   it('a stored empty server and an empty field do nothing; a transport failure counts as false', async () => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     await ui.preferences.set('server', '');
     const s = new _ConnectionWidgetState(ui);
     await s._accept();
@@ -120,14 +119,14 @@ describe('branch settings', () => {
     ['may not change, branch missing', 0, '9', [['3', 'Norte']], false, undefined, '9'],
   ] as const)('%s', async (_n, puede, sucursal, list, may, selected, name) => {
     gw.script.on('trae_configuraciones', answer(puede, sucursal, list as unknown as [string, string][]));
-    const s = new _SettingsWidgetState(makeUser(), new FakeUi());
+    const s = new _SettingsWidgetState(makeUser(), gw.ui());
     await s._getPermiso();
     expect([s.puedeCambiar, s.seleccionada?.nombre_sucursal, s.nombreSucursal]).toEqual([may, selected, name]);
   });
 
   it('saves the chosen branch into the shared user record', async () => {
     const u = makeUser({ usuario: 7, sucursal: 1 });
-    const ui = new FakeUi();
+    const ui = gw.ui();
     gw.script.on('trae_configuraciones', answer(1, '1', [['1', 'Matriz'], [' 12 ', 'Centro']]));
     gw.script.on('guarda_configuraciones', { body: '', delayMs: 50 });
     const s = new _SettingsWidgetState(u, ui);
@@ -146,7 +145,7 @@ describe('branch settings', () => {
     ['a transport failure', undefined],
   ])('a save ending in %s keeps the branch and says so', async (_n, saveAnswer) => {
     const u = makeUser({ sucursal: 1 });
-    const ui = new FakeUi();
+    const ui = gw.ui();
     gw.script.on('trae_configuraciones', answer(1, '1', [['2', 'Norte']]));
     const s = new _SettingsWidgetState(u, ui);
     await s._getPermiso();
@@ -154,8 +153,7 @@ describe('branch settings', () => {
     if (saveAnswer) gw.script.on('guarda_configuraciones', saveAnswer);
     else gw.script.on('guarda_configuraciones', { delayMs: 10_000 });
     if (!saveAnswer) {
-      const { configureBackend, backend } = await import('../../../src/backend/transport');
-      configureBackend({ ...backend(), gatewayTimeoutMs: 100 });
+      gw.transport.context.gatewayTimeoutMs = 100;
     }
     await s._save();
     expect(u.sucursal).toBe(1);
@@ -170,7 +168,7 @@ describe('branch settings', () => {
     ['a code that is not an integer', 1, 'A1', 0],
   ])('Guardar with %s does nothing, shows nothing', async (_n, puede, sucursal) => {
     gw.script.on('trae_configuraciones', answer(puede, sucursal, [['A1', 'Alfa']]));
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const s = new _SettingsWidgetState(makeUser(), ui);
     await s._getPermiso();
     await s._save();
@@ -180,7 +178,7 @@ describe('branch settings', () => {
 
   it('a failed load says so and leaves the screen empty', async () => {
     gw.script.on('trae_configuraciones', { status: 500 });
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const s = new _SettingsWidgetState(makeUser(), ui);
     await s._getPermiso();
     expect(ui.shown).toEqual(['Error: No se lograron consultar las configuraciones']);
@@ -232,7 +230,7 @@ describe('navigator and dialogs', () => {
     ['its button', (a: { buttons: { role: string }[] }) => a.buttons[0]!.role, true],
     ['the back action', () => undefined, false],
   ])('mensaje and mensajeExtendido are true only when closed by %s', async (_n, answer, expected) => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     ui.answer = answer;
     const m = new MensajesProvider(ui.dialogs);
     expect([await m.mensaje('Listo'), await m.mensajeExtendido('Error', '')]).toEqual([expected, expected]);

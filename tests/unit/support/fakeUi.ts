@@ -1,11 +1,11 @@
-import type { AlertOptions, Navigator, ProgressHandle, ScreenName, ScreenProps, ScreenUi } from '../../../src/app/ui';
+import type { AlertOptions, Navigator, ProgressHandle, PropsOf, ResultOf, ScreenName, ScreenUi } from '../../../src/app/ui';
+import type { DatabaseProvider } from '../../../src/backend/database_connect';
 import { FakePreferences } from '../../../src/platform/preferences/fake';
 import { FakeSecureStore } from '../../../src/platform/secure/fake';
 import { FakeLog } from '../../../src/platform/log/fake';
 import { FakeToaster } from '../../../src/platform/toast/fake';
 import { FakeLauncher } from '../../../src/platform/launcher/fake';
 import { FakeOrientation } from '../../../src/platform/orientation/fake';
-import { backend } from '../../../src/backend/transport';
 
 export interface ShownAlert extends AlertOptions {
   /** What the alert was closed with (the role, or undefined). */
@@ -14,8 +14,13 @@ export interface ShownAlert extends AlertOptions {
 
 export interface Pushed {
   name: ScreenName;
-  props: ScreenProps[ScreenName];
+  props: PropsOf<ScreenName>;
 }
+
+/** For states that must not reach the gateway: any request fails the test. */
+const NO_GATEWAY = new Proxy({} as DatabaseProvider, {
+  get: (_t, name) => () => Promise.reject(new Error(`sin gateway en esta prueba: ${String(name)}`)),
+});
 
 /**
  * A ScreenUi for state-class tests: dialogs are answered by `answer` (default: the first
@@ -56,25 +61,20 @@ export class FakeUi implements ScreenUi {
     debugLog: true,
   };
 
-  constructor(preferences?: FakePreferences) {
-    // Share the preferences the backend reads "server" from, when the backend is set up.
-    let prefs = preferences;
-    if (!prefs) {
-      try {
-        prefs = backend().preferences as FakePreferences;
-      } catch {
-        prefs = new FakePreferences();
-      }
-    }
-    this.preferences = prefs;
+  api: DatabaseProvider;
+
+  /** `api`: the requests, usually pointed at the test's gateway; `preferences`: shared with it. */
+  constructor(options: { api?: DatabaseProvider; preferences?: FakePreferences } = {}) {
+    this.api = options.api ?? NO_GATEWAY;
+    this.preferences = options.preferences ?? new FakePreferences();
   }
 
   nav: Navigator = {
-    push: async <T,>(name: ScreenName, props: ScreenProps[ScreenName]) => {
+    push: async <K extends ScreenName>(name: K, props: PropsOf<K>) => {
       const p = { name, props };
       this.pushed.push(p);
       await this.onPush?.(p);
-      return this.results[name]?.shift() as T | undefined;
+      return this.results[name]?.shift() as ResultOf<K> | undefined;
     },
     replace: (name, props, transition) => {
       this.replaced.push({ name, props, transition });

@@ -1,16 +1,18 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startGateway, type RunningGateway } from '../../../gateway/server';
 import { Script } from '../../../gateway/scripted';
-import { configureBackend } from '../../../src/backend/transport';
+import { Transport } from '../../../src/backend/transport';
+import { createDatabaseProvider, type DatabaseProvider } from '../../../src/backend/database_connect';
 import { webHttp } from '../../../src/platform/http/web';
 import { FakePreferences } from '../../../src/platform/preferences/fake';
 import { FakeLog } from '../../../src/platform/log/fake';
 import { demoHandler, openDemoDb } from '../../../gateway/demo/index';
 import type { Db } from '../../../gateway/demo/types';
+import { FakeUi } from './fakeUi';
 
-/** Points DatabaseProvider at a gateway, with fresh preferences and log. */
-function pointAt(url: string, preferences: FakePreferences, log: FakeLog): void {
-  configureBackend({
+/** A transport to a gateway, with its own preferences and log. */
+function transportTo(url: string, preferences: FakePreferences, log: FakeLog): Transport {
+  return new Transport({
     gatewayOrigin: url,
     uploadOrigin: url,
     notificationOrigin: url,
@@ -22,16 +24,31 @@ function pointAt(url: string, preferences: FakePreferences, log: FakeLog): void 
   });
 }
 
-export interface ScriptedBackend {
-  script: Script;
+/** What every test of a file gets afresh: the requests over real HTTP, and a FakeUi sharing its preferences. */
+interface Backend {
   preferences: FakePreferences;
   log: FakeLog;
   gateway: RunningGateway;
+  transport: Transport;
+  api: DatabaseProvider;
+  /** A FakeUi whose requests go to this gateway (a test may change `transport.context` to break it). */
+  ui(): FakeUi;
+}
+
+function connect(state: Backend, preferences: FakePreferences, log: FakeLog): void {
+  state.preferences = preferences;
+  state.log = log;
+  state.transport = transportTo(state.gateway.url, preferences, log);
+  state.api = createDatabaseProvider(state.transport);
+  state.ui = () => new FakeUi({ api: state.api, preferences });
+}
+
+export interface ScriptedBackend extends Backend {
+  script: Script;
 }
 
 /**
- * Starts the scripted gateway on a free port for the file's tests and points
- * DatabaseProvider at it; the script, preferences and log are fresh for every test.
+ * Starts the scripted gateway on a free port for the file's tests, with requests to it; the script, preferences and log are fresh for every test.
  */
 export function scriptedGateway(): ScriptedBackend {
   const state = {} as ScriptedBackend;
@@ -44,22 +61,18 @@ export function scriptedGateway(): ScriptedBackend {
   });
   beforeEach(() => {
     state.script.reset();
-    state.preferences = new FakePreferences();
-    state.log = new FakeLog();
-    pointAt(state.gateway.url, state.preferences, state.log);
+    connect(state, new FakePreferences(), new FakeLog());
   });
   return state;
 }
 
-export interface DemoBackend {
+export interface DemoBackend extends Backend {
   db: Db;
-  gateway: RunningGateway;
-  preferences: FakePreferences;
 }
 
 /**
- * The demo gateway on a fresh in-memory database for the file's tests; DatabaseProvider points at
- * it with `server` stored (preferences fresh for every test, data kept across the file's tests).
+ * The demo gateway on a fresh in-memory database for the file's tests, with requests to it and
+ * `server` stored (preferences fresh for every test, data kept across the file's tests).
  */
 export function demoGateway(server?: string): DemoBackend {
   const state = {} as DemoBackend;
@@ -72,9 +85,9 @@ export function demoGateway(server?: string): DemoBackend {
     state.db.close();
   });
   beforeEach(async () => {
-    state.preferences = new FakePreferences();
-    if (server !== undefined) await state.preferences.set('server', server);
-    pointAt(state.gateway.url, state.preferences, new FakeLog());
+    const preferences = new FakePreferences();
+    if (server !== undefined) await preferences.set('server', server);
+    connect(state, preferences, new FakeLog());
   });
   return state;
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../../../src/backend/database_connect';
 import { DecodeError, StatusError } from '../../../src/backend/errors';
 import { articulosSurtidos, detalleUbicacion } from '../../../src/models/articulosSurtidosModel';
 import { cadenaLotes, lotesArticulos } from '../../../src/models/lotesArticulosModel';
@@ -71,7 +70,7 @@ describe('consulta_surtido', () => {
       body: respuesta([operacion(), operacion({ folio: 1002, tipo: 'Traspaso de Mercancía' })], [linea(), linea({ numero_linea: 2 })], [lote()]),
     });
     await gw.preferences.set('server', 'voltara');
-    const [ops, lines, lots] = await DatabaseProvider.getSurtidos(202, 1, 0, 1);
+    const [ops, lines, lots] = await gw.api.getSurtidos(202, 1, 0, 1);
     expect(gw.script.requests('consulta_surtido')[0]!.raw).toBe(
       '{"db_host":"voltara","action":"consulta_surtido","almacenista":202,"filtro":null,"supervisor":1,"todos":0,"problema":1}',
     );
@@ -90,7 +89,7 @@ describe('consulta_surtido', () => {
     ['an element that is not an object', respuesta([], [], [7]), /"lotes", elemento 1, no es un objeto/],
   ])('%s fails as a whole with an error saying where', async (_name, body, message) => {
     gw.script.on('consulta_surtido', { body });
-    const error = await DatabaseProvider.getSurtidos(1, 0, 0, 0).catch((e: unknown) => e);
+    const error = await gw.api.getSurtidos(1, 0, 0, 0).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DecodeError);
     expect((error as Error).message).toMatch(message);
   });
@@ -106,7 +105,7 @@ describe('consulta_surtido', () => {
     ['an empty line but its "cantidad"', respuesta([], [{ cantidad: '3' }]), { line: { folio: 0, articulo: '', cantidad: 3 } }],
   ])('%s loads: a key that may be null may be missing', async (_name, body, expected) => {
     gw.script.on('consulta_surtido', { body });
-    const [ops, lines, lots] = await DatabaseProvider.getSurtidos(1, 0, 0, 0);
+    const [ops, lines, lots] = await gw.api.getSurtidos(1, 0, 0, 0);
     expect({ op: ops[0], line: lines[0], lot: lots[0] }).toMatchObject(expected);
   });
 
@@ -117,15 +116,15 @@ describe('consulta_surtido', () => {
     ['a wrong lot key beside a missing nullable one', respuesta([], [], [sin(lote({ lote: '101' }), 'numero_lote')]), /"lotes", elemento 1, la clave "lote" debe ser un entero/],
   ])('%s still fails, naming list, element and key', async (_name, body, message) => {
     gw.script.on('consulta_surtido', { body });
-    const error = await DatabaseProvider.getSurtidos(1, 0, 0, 0).catch((e: unknown) => e);
+    const error = await gw.api.getSurtidos(1, 0, 0, 0).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DecodeError);
     expect((error as Error).message).toMatch(message);
   });
 
   it('a status other than 200 raises "No se logró establecer conexión"', async () => {
     gw.script.on('consulta_surtido', { status: 500, body: respuesta([], []) });
-    await expect(DatabaseProvider.getSurtidos(1, 0, 0, 0)).rejects.toThrow(StatusError);
-    await expect(DatabaseProvider.getSurtidos(1, 0, 0, 0)).rejects.toThrow('No se logró establecer conexión');
+    await expect(gw.api.getSurtidos(1, 0, 0, 0)).rejects.toThrow(StatusError);
+    await expect(gw.api.getSurtidos(1, 0, 0, 0)).rejects.toThrow('No se logró establecer conexión');
   });
 });
 
@@ -133,23 +132,23 @@ describe('saves and problem reports', () => {
   it.each([
     [
       'guarda_detalle_ubicacion',
-      () => DatabaseProvider.guardaDetalleUbicacion('202', 1001, 'A-100 '),
+      () => gw.api.guardaDetalleUbicacion('202', 1001, 'A-100 '),
       '"almacenista":"202","pedido":1001,"surtiendo":1,"detalles":"A-100 ","desde_app":1',
     ],
     [
       'guarda_detalle_ubicacion_voltara',
-      () => DatabaseProvider.guardaDetalleUbicacionVoltara('202', 1001, 'A-100{57{3{12.0}', '', 'Surtido'),
+      () => gw.api.guardaDetalleUbicacionVoltara('202', 1001, 'A-100{57{3{12.0}', '', 'Surtido'),
       '"almacenista":"202","pedido":1001,"surtiendo":1,"desde_app":1,"detalles":"A-100{57{3{12.0}","lotes":"","origen":"Surtido"',
     ],
-    ['guarda_detalle_traspaso', () => DatabaseProvider.guardaDetalleTraspaso('202', 5001, 'B-200{9{1{1.0}'), '"almacenista":"202","traspaso":5001,"detalles":"B-200{9{1{1.0}"'],
+    ['guarda_detalle_traspaso', () => gw.api.guardaDetalleTraspaso('202', 5001, 'B-200{9{1{1.0}'), '"almacenista":"202","traspaso":5001,"detalles":"B-200{9{1{1.0}"'],
     [
       'registra_problema_surtido',
-      () => DatabaseProvider.registraProblemaSurtido(202, 1001, 'A-100', 'Otro', ' roto '),
+      () => gw.api.registraProblemaSurtido(202, 1001, 'A-100', 'Otro', ' roto '),
       '"usuario":202,"pedido":1001,"articulo":"A-100","tipo":"Otro","comentarios":" roto ","problema":0',
     ],
     [
       'registra_problema_surtido_voltara',
-      () => DatabaseProvider.registraProblemaSurtidoVoltara(202, 1001, 'Pedido de Cliente', 'A-100', 'Mercancía Dañada', 'roto'),
+      () => gw.api.registraProblemaSurtidoVoltara(202, 1001, 'Pedido de Cliente', 'A-100', 'Mercancía Dañada', 'roto'),
       '"usuario":202,"operacion":1001,"tipo_operacion":"Pedido de Cliente","articulo":"A-100","tipo":"Mercancía Dañada","comentarios":"roto","problema":0',
     ],
   ])('%s: members in order; true on 200 whatever the body, false otherwise', async (action, call, members) => {
@@ -169,21 +168,21 @@ describe('revisa_articulo', () => {
     ['status 500', { status: 500, body: 'falla' }, ''],
   ])('%s gives %j', async (_name, answer, expected) => {
     gw.script.on('revisa_articulo', answer);
-    expect(await DatabaseProvider.revisaArticulo('7501000000107')).toBe(expected);
+    expect(await gw.api.revisaArticulo('7501000000107')).toBe(expected);
     expect(gw.script.requests('revisa_articulo')[0]!.json).toMatchObject({ articulo: '7501000000107' });
   });
 
   it.each([['a number', '1001'], ['an object', '{"articulo":"A-100"}'], ['not JSON', 'A-100']])('a body that is %s raises', async (_name, body) => {
     gw.script.on('revisa_articulo', { body });
-    await expect(DatabaseProvider.revisaArticulo('x')).rejects.toThrow(DecodeError);
+    await expect(gw.api.revisaArticulo('x')).rejects.toThrow(DecodeError);
   });
 });
 
 describe('demo gateway: picking', () => {
-  demoGateway('voltara');
+  const demo = demoGateway('voltara');
 
   it('lists the operations newest first by their date, not by the text "dd/mm/yyyy"', async () => {
-    const [ops] = await DatabaseProvider.getSurtidos(202, 0, 0, 0);
+    const [ops] = await demo.api.getSurtidos(202, 0, 0, 0);
     expect(ops.map((o) => [o.folio, o.cFecha])).toEqual([
       [10453, '19/12/2026 09:40'],
       [10452, '19/12/2026 08:15'],
@@ -193,15 +192,15 @@ describe('demo gateway: picking', () => {
   });
 
   it('an inspected line with lots keeps its lot stock after the first pass; the manager pass takes it', async () => {
-    const lotsOf = async (u: number) => (await DatabaseProvider.getSurtidos(u, 1, 0, 0))[2].filter((l) => l.pedido === 10453 && l.numero_linea === 1);
-    const [, lines] = await DatabaseProvider.getSurtidos(202, 0, 0, 0);
+    const lotsOf = async (u: number) => (await demo.api.getSurtidos(u, 1, 0, 0))[2].filter((l) => l.pedido === 10453 && l.numero_linea === 1);
+    const [, lines] = await demo.api.getSurtidos(202, 0, 0, 0);
     const line = lines.find((l) => l.folio === 10453 && l.numero_linea === 1)!;
     expect([line.inspeccion_exhaustiva, line.tiene_lotes]).toEqual([1, 1]);
     const [lot] = await lotsOf(202);
     const lotes = cadenaLotes(1, [lot!]);
-    expect(await DatabaseProvider.guardaDetalleUbicacionVoltara('202', 10453, detalleUbicacion(line), lotes, 'Surtido')).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacionVoltara('202', 10453, detalleUbicacion(line), lotes, 'Surtido')).toBe(true);
     expect((await lotsOf(201)).map((l) => [l.lote, l.existencia])).toEqual([[lot!.lote, lot!.existencia]]);
-    expect(await DatabaseProvider.guardaDetalleUbicacionVoltara('201', 10453, detalleUbicacion(line), lotes, 'Surtido')).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacionVoltara('201', 10453, detalleUbicacion(line), lotes, 'Surtido')).toBe(true);
     expect(await lotsOf(201)).toEqual([]);
   });
 });

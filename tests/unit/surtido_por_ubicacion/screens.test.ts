@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { configureBackend, backend } from '../../../src/backend/transport';
 import { AVISO_TEXT } from '../../../src/backend/mensajes';
 import { user } from '../../../src/models/userModel';
 import { surtidos } from '../../../src/models/surtidosModel';
@@ -9,7 +8,7 @@ import { _SurtidoWidgetState, TODAS } from '../../../src/components/surtido_por_
 import { _DetalleSurtidoWidgetState } from '../../../src/components/surtido_por_ubicacion/DetalleSurtidoWidget.state';
 import { _LotesWidgetState, claveFila } from '../../../src/components/surtido_por_ubicacion/LotesWidget.state';
 import { LONG_PRESS_MS, LongPress } from '../../../src/components/common/SwipeCard.state';
-import type { ScreenProps } from '../../../src/app/ui';
+import type { PropsOf } from '../../../src/app/ui';
 import { FakeUi, settle } from '../support/fakeUi';
 import { loginAnswer, scriptedGateway } from '../support/gateway';
 import { linea, lote, operacion, respuesta } from './fixtures';
@@ -31,7 +30,7 @@ const LINES = [1, 2, 3, 4].flatMap((folio) => [linea({ folio, numero_linea: 1 })
 
 async function lista(u: user, body: unknown = respuesta(OPS, LINES, [lote({ pedido: 1 }), lote({ pedido: 2 })])) {
   gw.script.on('consulta_surtido', { body });
-  const ui = new FakeUi();
+  const ui = gw.ui();
   const state = new _SurtidoWidgetState(u, ui);
   await state._getPreferencias();
   return { state, ui };
@@ -91,7 +90,7 @@ describe('picking list', () => {
 
   it('a failed load shows "Error" and keeps the list blank (still loading)', async () => {
     gw.script.on('consulta_surtido', { status: 500 });
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const state = new _SurtidoWidgetState(worker(), ui);
     await state._getPreferencias();
     expect(ui.shown).toEqual(['Error: No se logró establecer conexión']);
@@ -102,7 +101,7 @@ describe('picking list', () => {
     const { state, ui } = await lista(worker());
     const op = state.listadas[0]!.operacion;
     ui.onPush = (p) => {
-      const props = p.props as ScreenProps['DetalleSurtidoWidget'];
+      const props = p.props as PropsOf<'DetalleSurtidoWidget'>;
       expect(props.lineas).toHaveLength(2);
       expect(props.lineas[0]).toBe(state.articulos[0]);
       expect(props.lotes.map((l) => l.pedido)).toEqual([1]);
@@ -157,7 +156,7 @@ describe('picking list', () => {
 
 /** A detail screen over records decoded like the list's. */
 function detalle(u: user, op: Record<string, unknown>, lines: Record<string, unknown>[], lots: Record<string, unknown>[] = []) {
-  const ui = new FakeUi();
+  const ui = gw.ui();
   const lineas = lines.map((l) => articulosSurtidos.fromJson(l));
   const lotes = lots.map((l) => lotesArticulos.fromJson(l));
   const state = new _DetalleSurtidoWidgetState(u, surtidos.fromJson(op), lineas, lotes, ui);
@@ -236,11 +235,8 @@ describe('picking detail: scan and save', () => {
     ui.codes = ['A-100'];
     if (answer === 'down') {
       // The check answers; the network is gone by the save.
-      const original = backend();
-      configureBackend({
-        ...original,
-        http: { post: (req) => (req.body.includes('guarda_detalle') ? Promise.reject(new Error('Sin red')) : original.http.post(req)) },
-      });
+      const original = gw.transport.context.http;
+      gw.transport.context.http = { post: (req) => (req.body.includes('guarda_detalle') ? Promise.reject(new Error('Sin red')) : original.post(req)) };
     } else {
       gw.script.on('guarda_detalle_ubicacion_voltara', answer as { status: number });
     }
@@ -279,7 +275,7 @@ describe('picking detail: lots and inspections', () => {
     ui.results.LotesWidget = ['', '3{101{6.0}'];
     await state._puedeGuardarDetalle(lineas[0]!);
     expect(gw.script.requests('guarda_detalle_ubicacion_voltara')).toHaveLength(0);
-    const props = ui.pushed[0]!.props as ScreenProps['LotesWidget'];
+    const props = ui.pushed[0]!.props as PropsOf<'LotesWidget'>;
     expect([props.linea, props.lotes.map((l) => l.lote)]).toEqual([lineas[0], [101, 102]]);
     await state._puedeGuardarDetalle(lineas[0]!);
     expect(gw.script.requests('guarda_detalle_ubicacion_voltara')[0]!.json).toMatchObject({ lotes: '3{101{6.0}', detalles: 'B-200{57{3{6.0}' });
@@ -319,7 +315,7 @@ describe('picking detail: lots and inspections', () => {
     const { state, ui, lineas, lotes } = detalle(supervisor(), PEDIDO, [l3], LOTES);
     ui.codes = ['B-200', 'B-200'];
     ui.results.LotesWidget = ['3{101{6.0}', '3{101{6.0}'];
-    const offered = () => (ui.pushed.at(-1)!.props as ScreenProps['LotesWidget']).lotes.map((l) => l.lote);
+    const offered = () => (ui.pushed.at(-1)!.props as PropsOf<'LotesWidget'>).lotes.map((l) => l.lote);
     await state._puedeGuardarDetalle(lineas[0]!);
     expect([lineas[0]!.requiere_gerente, lineas[0]!.surtido, lotes.map((l) => l.lote)]).toEqual([1, false, [101, 102, 103]]);
     await state._puedeGuardarDetalle(lineas[0]!);
@@ -433,7 +429,7 @@ describe('problem report sheet', () => {
 
 /** The lot selection over a line of `cantidad` and lots of the given stocks (lote 101, 102, ...). */
 function lotesDe(cantidad: number, existencias: number[]) {
-  const ui = new FakeUi();
+  const ui = gw.ui();
   const l = articulosSurtidos.fromJson(linea({ numero_linea: 3, cantidad }));
   const lotes = existencias.map((existencia, i) => lotesArticulos.fromJson(lote({ lote: 101 + i, numero_lote: ` L-${101 + i} `, existencia })));
   return { state: new _LotesWidgetState(worker(), l, lotes, ui), ui, lotes };
@@ -515,7 +511,7 @@ describe('lot selection', () => {
   });
 
   it('one code for two lots: their sheets follow each other; a late dismissal of the first leaves the second; a dismissed sheet ends the scan', async () => {
-    const ui = new FakeUi();
+    const ui = gw.ui();
     const l = articulosSurtidos.fromJson(linea({ numero_linea: 3, cantidad: 10 }));
     // The same lot code, twice (one item on two lines lists lot 101 twice).
     const lotes = [101, 101, 102].map((id, i) => lotesArticulos.fromJson(lote({ lote: id, numero_linea: 3 + (i % 2), numero_lote: i < 2 ? 'L-1' : 'L-2', existencia: 6 })));

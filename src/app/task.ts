@@ -1,0 +1,84 @@
+import { action, makeObservable, observable } from 'mobx';
+import { MensajesProvider } from '../backend/mensajes';
+import { errorText } from '../backend/errors';
+import type { Dialogs, ProgressOptions } from '../platform/dialogs/types';
+import type { DebugLog } from '../platform/log/types';
+
+export interface TaskOptions {
+  /** A progress dialog while the work runs, closed before anything else is shown. */
+  progress?: boolean | ProgressOptions;
+  /** A second run of the same task while one runs (a double tap) does nothing. */
+  exclusive?: boolean;
+  /** A run overtaken by a newer run of the same task ends without its answer. */
+  latest?: boolean;
+  /**
+   * The screen's own handling of a failure (its own message); without it the failure is shown
+   * as "Error" with the error's text. Either way it is written to the debug log first.
+   */
+  onError?: (error: unknown) => unknown;
+}
+
+/** What a run gave: its value, or nothing (refused, overtaken, dropped or failed, all handled). */
+export type Outcome<T> = { ok: true; value: T } | { ok: false };
+
+const NONE: Outcome<never> = { ok: false };
+
+/**
+ * A screen's requests and other guarded work, by name. Each run shows and always closes its
+ * progress dialog, logs and reports its failure, and resolves once everything it showed is
+ * closed, so a test can await it.
+ */
+export class Tasks {
+  private readonly running = observable.map<string, number>();
+  /** Bumped by a newer `latest` run or by `drop`: a run that sees another number is stale. */
+  private readonly generations = new Map<string, number>();
+  private readonly mensajes: MensajesProvider;
+
+  constructor(private readonly services: { dialogs: Dialogs; log: DebugLog }) {
+    this.mensajes = new MensajesProvider(services.dialogs);
+    makeObservable<Tasks, 'count'>(this, { count: action });
+  }
+
+  /** Whether a run of the task is under way (observable). */
+  isRunning(name: string): boolean {
+    return (this.running.get(name) ?? 0) > 0;
+  }
+
+  /** Answers of the task's runs under way are dropped (the screen was cleared meanwhile). */
+  drop(name: string): void {
+    this.generations.set(name, (this.generations.get(name) ?? 0) + 1);
+  }
+
+  async run<T>(name: string, work: (run: { stale(): boolean }) => Promise<T>, options: TaskOptions = {}): Promise<Outcome<T>> {
+    if (options.exclusive && this.isRunning(name)) return NONE;
+    if (options.latest) this.drop(name);
+    const generation = this.generations.get(name) ?? 0;
+    const stale = () => (this.generations.get(name) ?? 0) !== generation;
+    this.count(name, 1);
+    const progress = options.progress ? this.services.dialogs.progress(options.progress === true ? undefined : options.progress) : undefined;
+    try {
+      let value: T;
+      try {
+        value = await work({ stale });
+      } catch (error) {
+        progress?.close();
+        this.services.log.log(`${name}: ${errorText(error)}`);
+        // A failure of something the screen has moved on from is not the user's concern.
+        if (stale()) return NONE;
+        if (options.onError) await options.onError(error);
+        else await this.mensajes.mensajeExtendido('Error', errorText(error));
+        return NONE;
+      }
+      progress?.close();
+      return stale() ? NONE : { ok: true, value };
+    } finally {
+      this.count(name, -1);
+    }
+  }
+
+  private count(name: string, by: number): void {
+    const n = (this.running.get(name) ?? 0) + by;
+    if (n > 0) this.running.set(name, n);
+    else this.running.delete(name);
+  }
+}

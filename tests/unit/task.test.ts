@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { Tasks } from '../../src/app/task';
+import { FakeUi } from './support/fakeUi';
+
+/** A promise the test settles by hand. */
+function later<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('screen tasks', () => {
+  it.each([
+    ['an answer', () => Promise.resolve(7), {}, { ok: true, value: 7 }, [], []],
+    ['a failure', () => Promise.reject(new Error('Sin red')), {}, { ok: false }, ['Error: Sin red'], ['consulta: Sin red']],
+    ['a failure the screen handles', () => Promise.reject(new Error('Sin red')), { onError: () => undefined }, { ok: false }, [], ['consulta: Sin red']],
+  ])('%s: the progress dialog is closed, the failure logged and shown as "Error" unless handled', async (_n, work, options, outcome, shown, logged) => {
+    const ui = new FakeUi();
+    const r = await new Tasks(ui).run('consulta', work, { progress: true, ...options });
+    expect(r).toEqual(outcome);
+    expect([ui.progressOpened, ui.progressOpen]).toEqual([1, 0]);
+    expect(ui.shown).toEqual(shown);
+    expect(ui.log.lines).toEqual(logged);
+  });
+
+  it('an exclusive task refuses a second run while one runs, its error dialog included', async () => {
+    const ui = new FakeUi();
+    const dialog = later<string | undefined>();
+    ui.dialogs.alert = () => dialog.promise;
+    const tasks = new Tasks(ui);
+    const first = tasks.run('guardar', () => Promise.reject(new Error('x')), { exclusive: true });
+    await Promise.resolve();
+    expect(await tasks.run('guardar', async () => 1, { exclusive: true })).toEqual({ ok: false });
+    expect(tasks.isRunning('guardar')).toBe(true);
+    dialog.resolve('ok');
+    await first;
+    expect(tasks.isRunning('guardar')).toBe(false);
+    expect(await tasks.run('guardar', async () => 2, { exclusive: true })).toEqual({ ok: true, value: 2 });
+  });
+
+  it('a run overtaken by a newer one, or dropped, ends without its answer or its error', async () => {
+    const ui = new FakeUi();
+    const tasks = new Tasks(ui);
+    const old = later<number>();
+    const first = tasks.run('lista', () => old.promise, { latest: true });
+    const second = tasks.run('lista', async () => 2, { latest: true });
+    old.resolve(1);
+    expect([await first, await second]).toEqual([{ ok: false }, { ok: true, value: 2 }]);
+
+    const failing = later<number>();
+    const dropped = tasks.run('foto', () => failing.promise);
+    tasks.drop('foto');
+    failing.reject(new Error('tarde'));
+    expect(await dropped).toEqual({ ok: false });
+    expect(ui.shown).toEqual([]);
+  });
+});
