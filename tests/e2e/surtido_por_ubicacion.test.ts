@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, loginAs, longPress, swipe, topAlert, wedgeScan, expectAlert } from './support/app';
+import { linea, operacion, respuesta } from '../unit/surtido_por_ubicacion/fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -170,5 +171,111 @@ describe('picking by location against the demo gateway', () => {
     const search = page.locator('[data-screen="BusquedaDeArticuloWidget"]');
     await search.getByText('PINTURA VINÍLICA BLANCA 19 L').waitFor();
     expect(await page.getByText('Leer codigo').count()).toBe(0);
+  });
+});
+
+describe('the picking list of many operations, virtualized', () => {
+  const h = appHarness('scripted');
+  // Two orders then a transfer, 60 in all, each with a line to pick: several screens of cards.
+  const ops = Array.from({ length: 60 }, (_, i) => {
+    const pedido = i % 3 !== 2;
+    const folio = 30001 + i;
+    return { folio, pedido, cliente: `Cliente ${i + 1}`, label: `${pedido ? 'Pedido' : 'Traspaso'} ${folio.toLocaleString('en-US')}` };
+  });
+  const todas = ops.map((o) => o.label);
+  const traspasos = ops.filter((o) => !o.pedido).map((o) => o.label);
+
+  /** The cards drawn (hidden slots aside), in the list's order: aria label, the values' first two lines and the row's height. */
+  const drawn = (page: Page) =>
+    page.locator('.surtido-row:not([hidden]) .surtido-card').evaluateAll((cards) =>
+      cards.map((c) => ({
+        label: c.getAttribute('aria-label') ?? '',
+        lines: (c.querySelector('.surtido-card-texto')?.textContent ?? '').split('\n').slice(0, 2),
+        height: c.parentElement!.getBoundingClientRect().height,
+      })),
+    );
+  /** The cards a user sees down the middle of the screen, top to bottom; "blank" where the list shows no card. */
+  const shown = (page: Page) =>
+    page.evaluate(() => {
+      const out: string[] = [];
+      for (let y = 60; y < innerHeight; y += 30) {
+        const at = document.elementFromPoint(innerWidth / 2, y);
+        if (!at?.closest('.surtido-list')) continue;
+        const label = at.closest('.surtido-row')?.querySelector('.surtido-card')?.getAttribute('aria-label') ?? 'blank';
+        if (out[out.length - 1] !== label) out.push(label);
+      }
+      return out;
+    });
+  /** What the screen shows is a run of `order` in order, every drawn card with its own operation's texts. */
+  async function expectRunOf(page: Page, order: string[]) {
+    const cards = await drawn(page);
+    const labels = cards.map((c) => c.label);
+    const first = order.indexOf(labels[0]!);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(labels).toEqual(order.slice(first, first + labels.length));
+    for (const c of cards) {
+      const op = ops.find((o) => o.label === c.label)!;
+      expect(c.lines).toEqual([op.folio.toLocaleString('en-US'), op.cliente]);
+      // The places assume these heights: an order's card has one line more.
+      expect(c.height).toBe(op.pedido ? 158 : 134);
+    }
+    const seen = await shown(page);
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect(labels).toEqual(expect.arrayContaining(seen));
+  }
+  /** A finger on the middle of the screen dragged `dy` pixels up, as CDP touch events: the list scrolls natively. */
+  async function dragUp(page: Page, dy: number, steps = 20) {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(750) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(750 - (dy * i) / steps) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  async function chooseTipo(page: Page, tipo: string) {
+    await page.locator('.surtido-field', { hasText: 'Tipo operación' }).locator('ion-select').click();
+    await page.locator('ion-action-sheet button', { hasText: tipo }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  }
+
+  it('a filter change and a scroll show the cards of their place in the list, each with its own texts, and a tap opens that one', async () => {
+    h.script.on('login', {
+      body: { sucursal: 1, sucursal_almacen: 1, usuario: 202, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Voltara', mensaje: '', status: 1, exito: 1 },
+    });
+    h.script.on('consulta_surtido', {
+      body: respuesta(
+        ops.map((o) => operacion({ folio: o.folio, tipo: o.pedido ? 'Pedido de Cliente' : 'Traspaso de Mercancía', nombre_cliente: o.cliente })),
+        ops.map((o) => linea({ folio: o.folio })),
+      ),
+    });
+    const { page } = await loginAs(h, 'x', 'ana', 'pw');
+    await openPicking(page);
+    await page.getByRole('button', { name: 'Pedido 30,001' }).waitFor();
+    await expect.poll(() => shown(page).then((s) => s[0])).toBe('Pedido 30,001');
+    await expectRunOf(page, todas);
+
+    await chooseTipo(page, 'Traspaso de Mercancía');
+    await expect.poll(() => shown(page).then((s) => s[0])).toBe('Traspaso 30,003');
+    await expectRunOf(page, traspasos);
+    expect((await drawn(page)).length).toBeGreaterThanOrEqual(3);
+
+    // A finger drags the list up, to the end of the transfers.
+    for (let k = 0; k < 6; k++) await dragUp(page, 500);
+    await expect.poll(() => shown(page).then((s) => s[s.length - 1])).toBe('Traspaso 30,060');
+    await expectRunOf(page, traspasos);
+    expect((await drawn(page)).map((c) => c.label)).not.toContain('Traspaso 30,003');
+
+    // Back to every operation where the scroll stands: orders again among the cards of that place.
+    await chooseTipo(page, 'Todas');
+    await expect.poll(() => shown(page).then((s) => s.some((l) => l.startsWith('Pedido')))).toBe(true);
+    await expectRunOf(page, todas);
+
+    const middle = (await shown(page))[1]!;
+    const op = ops.find((o) => o.label === middle)!;
+    await page.getByRole('button', { name: middle }).click();
+    await page.getByText(`${op.pedido ? 'Pedido de Cliente' : 'Traspaso de Mercancía'} #${op.folio.toLocaleString('en-US')}`).waitFor();
   });
 });

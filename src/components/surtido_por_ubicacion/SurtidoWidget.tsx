@@ -1,5 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { reaction } from 'mobx';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
@@ -8,37 +7,42 @@ import { colorDe } from '../../models/surtidosModel';
 import { formatEntero } from '../../theme/formats';
 import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
+import { VirtualList } from '../common/VirtualList';
 import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.state';
 import { Filtro } from './Filtro';
 import './surtido.css';
 
 const PULL_MIN = 150;
 // Fixed card heights (one text line per row) let the virtual list place cards without measuring
-// them, so a filter change never waits for layout.
-const ALTO_PEDIDO = 158;
-const ALTO_TRASPASO = 134;
-const altoDe = (item: OperacionListada) => (item.pedido ? ALTO_PEDIDO : ALTO_TRASPASO);
+// them, so a filter change never waits for layout. The cards' CSS reads them from the list (--vl-h).
+const ALTOS = { pedido: 158, traspaso: 134 } as const;
+// Also the row's class, which picks the card's icon and labels in surtido.css.
+const claseDe = (item: OperacionListada) => (item.pedido ? 'pedido' : 'traspaso');
 
 /** One line of a card: server text with its runs of white space as one space, as HTML would show them. */
 const linea = (text: string) => text.trim().replace(/\s+/g, ' ');
 
-/** A slot's parts that a change of the list writes, and what they show now. */
-interface Slot {
-  row: HTMLDivElement;
+/** A card slot's parts that `llena` writes, and what they show now. */
+interface Partes {
   card: HTMLButtonElement;
   texto: Text;
-  item: OperacionListada | undefined;
-  // Unknown until the first write (a slot made again over a drawn row, as StrictMode does).
-  pedido: boolean | undefined;
+  // Unknown until the first write.
   fondo: string | undefined;
 }
 
-function slotDe(row: HTMLDivElement): Slot {
+// By the slot's element, so what it shows is known for as long as the element lives.
+const partesDe = new WeakMap<HTMLElement, Partes>();
+
+function partes(row: HTMLElement): Partes {
+  let p = partesDe.get(row);
+  if (p) return p;
   const card = row.firstElementChild as HTMLButtonElement;
   const span = card.querySelector<HTMLSpanElement>('.surtido-card-texto')!;
   // The values' one text node, made here (React renders none) so the writes below own it.
   const texto = (span.firstChild as Text | null) ?? span.appendChild(document.createTextNode(''));
-  return { row, card, texto, item: undefined, pedido: undefined, fondo: undefined };
+  p = { card, texto, fondo: undefined };
+  partesDe.set(row, p);
+  return p;
 }
 
 /** What a card shows of an operation. */
@@ -66,176 +70,48 @@ function textos(item: OperacionListada): Textos {
   return t;
 }
 
-/** Shows `item` in `slot` (or hides the slot), writing only what differs from what it shows. */
-function llena(slot: Slot, item: OperacionListada | undefined): void {
-  if (slot.item === item) return;
-  slot.item = item;
-  slot.row.hidden = !item;
-  if (!item) return;
+/** Shows `item` in the card slot `row`, writing only what differs from what it shows. */
+function llena(row: HTMLElement, item: OperacionListada): void {
+  const p = partes(row);
   const t = textos(item);
-  if (slot.pedido !== item.pedido) {
-    slot.pedido = item.pedido;
-    slot.row.className = item.pedido ? 'surtido-row pedido' : 'surtido-row';
-  }
-  slot.card.setAttribute('aria-label', t.label);
-  slot.texto.data = t.texto;
-  if (slot.fondo !== t.fondo) {
-    slot.fondo = t.fondo;
-    slot.card.style.setProperty('--fondo', t.fondo);
+  p.card.setAttribute('aria-label', t.label);
+  p.texto.data = t.texto;
+  if (p.fondo !== t.fondo) {
+    p.fondo = t.fondo;
+    p.card.style.setProperty('--fondo', t.fondo);
   }
 }
+
+/** A card slot, empty: the list fills it (`llena`). */
+const tarjeta = (tap: () => void) => (
+  <button className="surtido-card" onClick={tap}>
+    {/* Both icons stay in the card and CSS shows one: a card reused for the other kind swaps no
+        image source, which would fetch (revalidate) and decode the icon again. */}
+    <img className="surtido-card-pedido" src="assets/images/icobig_order.png" alt="" />
+    <img className="surtido-card-traspaso" src="assets/images/icobig_transfer.png" alt="" />
+    <span className="surtido-card-texto" />
+  </button>
+);
 
 /**
- * One slot of the list, an empty card that the list fills. Its props never change, so React draws
- * it once; which operation it shows is written into its DOM directly.
- */
-const SlotCard = memo(function SlotCard({ k, slots, onOpen }: { k: number; slots: (Slot | undefined)[]; onOpen: (k: number) => void }) {
-  return (
-    <div
-      className="surtido-row"
-      hidden
-      ref={(row) => {
-        if (!row) return;
-        slots[k] = slotDe(row);
-        return () => void (slots[k] = undefined);
-      }}
-    >
-      <button className="surtido-card" onClick={() => onOpen(k)}>
-        {/* Both icons stay in the card and CSS shows one: a card reused for the other kind swaps no
-            image source, which would fetch (revalidate) and decode the icon again. */}
-        <img className="surtido-card-pedido" src="assets/images/icobig_order.png" alt="" />
-        <img className="surtido-card-traspaso" src="assets/images/icobig_transfer.png" alt="" />
-        <span className="surtido-card-texto" />
-      </button>
-    </div>
-  );
-});
-
-/** Where each card starts in the list, and where the last one ends, from the fixed heights. */
-const posicionesDe = new WeakMap<OperacionListada[], Float64Array<ArrayBuffer>>();
-
-function posiciones(items: OperacionListada[]): Float64Array<ArrayBuffer> {
-  // The state hands back the same list for a filter shown before: its places are the same too.
-  let out = posicionesDe.get(items);
-  if (out) return out;
-  out = new Float64Array(items.length + 1);
-  for (let i = 0; i < items.length; i++) out[i + 1] = out[i]! + altoDe(items[i]!);
-  posicionesDe.set(items, out);
-  return out;
-}
-
-/** The card at `y` of the list (the first or the last one beyond its ends). */
-function indiceEn(starts: Float64Array, y: number): number {
-  let lo = 0;
-  let hi = starts.length - 2;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (starts[mid + 1]! <= y) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-// One card beyond each edge of the screen: enough for a scroll's next frame, and each card drawn costs.
-const OVERSCAN = 1;
-
-/** The cards to draw, [first, end), for the part of the list from `top` down `height` pixels, `overscan` more each side. */
-function rango(starts: Float64Array, top: number, height: number, overscan = OVERSCAN): [number, number] {
-  const n = starts.length - 1;
-  if (n === 0) return [0, 0];
-  return [Math.max(0, indiceEn(starts, top) - overscan), Math.min(n, indiceEn(starts, top + height) + 1 + overscan)];
-}
-
-/** Slots enough for the most cards a screen `height` tall can show (all of the shortest kind). */
-const slotsPara = (height: number) => Math.ceil(height / ALTO_TRASPASO) + 1 + 2 * OVERSCAN;
-
-/**
- * The operations, virtualized: only the cards near the visible part of the scroll are drawn. The
- * heights are fixed, so the places are sums and the visible cards a binary search: a filter change
- * costs one pass over the list, with no object per operation.
- *
- * React draws only the slots (again only when the screen needs more of them); a filter change or a
- * scroll to other cards writes the slots' texts, class, colour and label directly, from a MobX
- * reaction or the scroll listener, with no render: the change is in the DOM within the action.
+ * The operations in the shared virtual list: a filter change or a scroll to other cards writes the
+ * drawn cards' texts, class, colour and label directly, with no React render.
  */
 export const OperacionesList = memo(function OperacionesList({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [slots] = useState<(Slot | undefined)[]>(() => []);
-  const [count, setCount] = useState(() => slotsPara(typeof window === 'undefined' ? 0 : window.innerHeight));
-  // Not React state: the list shown, the visible part of the scroll (in the list's coordinates), and
-  // what the list element shows; read by `draw`.
-  const model = useRef({ items: [] as OperacionListada[], starts: new Float64Array(1) });
-  const vista = useRef({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
-  const drawn = useRef({ height: -1, padding: -1 });
-  const pending = useRef(0);
-  /**
-   * Writes the list into the slots. `visible`: only the cards on the screen, the cards beyond its
-   * edges hidden until the next frame is painted, so a filter change's frame lays out and paints
-   * the cards it shows and no more (a scroll draws them all at once: it needs them now).
-   */
-  const draw = useRef((visible = false) => {
-    const list = listRef.current;
-    if (!list) return;
-    const { items, starts } = model.current;
-    const { top, height } = vista.current;
-    const [first, end] = rango(starts, top, height);
-    if (end - first > slots.length) setCount(end - first);
-    const [from, to] = visible ? rango(starts, top, height, 0) : [first, end];
-    const listHeight = starts[items.length]!;
-    // The drawn cards follow each other in the flow after a padding as tall as the cards above
-    // them: a filter change restyles one element, not the place of every card.
-    if (drawn.current.height !== listHeight) list.style.height = `${(drawn.current.height = listHeight)}px`;
-    if (drawn.current.padding !== starts[from]) list.style.paddingTop = `${(drawn.current.padding = starts[from]!)}px`;
-    // Slot k always shows card first + k: the later pass fills the edges and rewrites no other slot.
-    for (let k = 0; k < slots.length; k++) {
-      const i = first + k;
-      if (slots[k]) llena(slots[k]!, i >= from && i < to ? items[i] : undefined);
-    }
-    cancelAnimationFrame(pending.current);
-    if (visible) pending.current = requestAnimationFrame(() => setTimeout(() => draw(), 0));
-  }).current;
-  const onOpen = useRef((k: number) => {
-    const item = slots[k]?.item;
-    if (item) void state._openDetalle(item.operacion);
-  }).current;
-  // New slots are filled before the frame that shows them.
-  useLayoutEffect(() => draw(), [count, draw]);
-  useLayoutEffect(
-    () =>
-      reaction(
-        () => state.listadas,
-        (items) => {
-          model.current = { items, starts: posiciones(items) };
-          draw(true);
-        },
-        { fireImmediately: true },
-      ),
-    [state, draw],
-  );
-  useLayoutEffect(() => {
-    if (!scrollElement) return;
-    const update = () => {
-      const list = listRef.current;
-      if (!list) return;
-      // The list's top in the scrolled content, wherever it sits under the filters.
-      const listTop = scrollElement.scrollTop + list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-      vista.current = { top: scrollElement.scrollTop - listTop, height: scrollElement.clientHeight };
-      draw();
-    };
-    update();
-    scrollElement.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
-    return () => {
-      scrollElement.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-    };
-  }, [scrollElement, draw]);
-  const cards = [];
-  for (let k = 0; k < count; k++) cards.push(<SlotCard key={k} k={k} slots={slots} onOpen={onOpen} />);
+  const items = useCallback(() => state.listadas, [state]);
+  const open = useCallback((item: OperacionListada) => void state._openDetalle(item.operacion), [state]);
   return (
-    <div ref={listRef} className="surtido-list">
-      {cards}
-    </div>
+    <VirtualList
+      items={items}
+      heights={ALTOS}
+      kindOf={claseDe}
+      fill={llena}
+      template={tarjeta}
+      onTap={open}
+      className="surtido-list"
+      slotClassName="surtido-row"
+      scrollElement={scrollElement}
+    />
   );
 });
 
