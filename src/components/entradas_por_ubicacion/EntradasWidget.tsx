@@ -1,0 +1,146 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import type { ScreenUi } from '../../app/ui';
+import type { user } from '../../models/userModel';
+import type { entradas } from '../../models/entradasModel';
+import { ShellHeader } from '../common/ShellHeader';
+import { EmptyState } from '../common/EmptyState';
+import { VirtualList } from '../common/VirtualList';
+import { _EntradasWidgetState } from './EntradasWidget.state';
+import { renglonesDe, tarjetaDe } from './tarjeta';
+import './entradas.css';
+
+const PULL_MIN = 150;
+// Fixed card heights by the number of lines a card shows (one text line each), so the virtual list
+// places cards without measuring them. The cards' CSS reads them from the list (--vl-h).
+const ALTOS = { r3: 96, r4: 116, r5: 136 } as const;
+const claseDe = (o: entradas) => `r${renglonesDe(o)}` as const;
+
+/** A card slot's text nodes, made once per slot element (React renders none). */
+interface Partes {
+  card: HTMLButtonElement;
+  lineas: Text[];
+}
+
+const partesDe = new WeakMap<HTMLElement, Partes>();
+
+function partes(row: HTMLElement): Partes {
+  let p = partesDe.get(row);
+  if (p) return p;
+  const card = row.firstElementChild as HTMLButtonElement;
+  const lineas = [...card.children].map((el) => (el.firstChild as Text | null) ?? el.appendChild(document.createTextNode('')));
+  p = { card, lineas };
+  partesDe.set(row, p);
+  return p;
+}
+
+/**
+ * Shows the operation in the card slot `row`: three text nodes (the bold line, the two plain ones,
+ * the italic ones), one line each between newlines, so a change lays out three boxes per card.
+ */
+function llena(row: HTMLElement, o: entradas): void {
+  const p = partes(row);
+  const t = tarjetaDe(o);
+  p.card.setAttribute('aria-label', t.nombre);
+  const [titulo, datos, notas] = p.lineas;
+  titulo!.data = t.titulo;
+  datos!.data = t.datos;
+  notas!.data = t.notasTexto;
+}
+
+/** A card slot, empty: the list fills it (`llena`). */
+const tarjeta = (tap: () => void) => (
+  <button className="entradas-card" onClick={tap}>
+    <span className="entradas-titulo" />
+    <span />
+    <span className="entradas-nota" />
+  </button>
+);
+
+/** The operations in the shared virtual list: a filter change writes the drawn cards' texts, with no React render. */
+export const OperacionesList = memo(function OperacionesList({ state, scrollElement }: { state: _EntradasWidgetState; scrollElement: HTMLElement | null }) {
+  const items = useCallback(() => state.mostradas, [state]);
+  const open = useCallback((o: entradas) => void state._openDetalle(o), [state]);
+  return (
+    <VirtualList
+      items={items}
+      heights={ALTOS}
+      kindOf={claseDe}
+      fill={llena}
+      template={tarjeta}
+      onTap={open}
+      className="entradas-list"
+      slotClassName="entradas-row"
+      scrollElement={scrollElement}
+    />
+  );
+});
+
+export const EntradasFiltros = observer(({ state }: { state: _EntradasWidgetState }) => (
+  <div className="entradas-band">
+    <img className="entradas-band-image" src="assets/images/ico2_entries.png" alt="" />
+    {state.esSupervisor && (
+      <IonToggle
+        checked={state.modoSupervisor}
+        onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
+        className="entradas-toggle"
+        justify="space-between"
+      >
+        Modo Supervisor
+      </IonToggle>
+    )}
+    <div className="entradas-field">
+      <span>Tipo operación</span>
+      <IonSelect
+        aria-label="Tipo operación"
+        interface="action-sheet"
+        cancelText="Cancelar"
+        value={state.origenSeleccionado}
+        onIonChange={(e) => state.setOrigen(String(e.detail.value))}
+      >
+        {state.origenes.map((o) => (
+          <IonSelectOption key={o} value={o}>
+            {o}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  </div>
+));
+
+export const EntradasBody = observer(({ state, scrollElement }: { state: _EntradasWidgetState; scrollElement: HTMLElement | null }) => {
+  if (state.cargando) return <div className="entradas-cargando" />;
+  if (state.mostradas.length > 0) return <OperacionesList state={state} scrollElement={scrollElement} />;
+  return <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />;
+});
+
+export const EntradasWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) => {
+  const [state] = useState(() => new _EntradasWidgetState(user, ui));
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => state.initState(), [state]);
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollElement);
+  }, []);
+  return (
+    <>
+      <ShellHeader title="Entradas por Ubicación" onBack={() => ui.close()} />
+      <IonContent ref={content} className="entradas-content">
+        <IonRefresher
+          slot="fixed"
+          pullMin={PULL_MIN}
+          pullMax={PULL_MIN + 60}
+          onIonRefresh={(e) => {
+            void e.detail.complete();
+            void state._getEntradas();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <EntradasFiltros state={state} />
+        <EntradasBody state={state} scrollElement={scrollElement} />
+      </IonContent>
+    </>
+  );
+});
