@@ -1,0 +1,274 @@
+// Inventory counts in the built app, in Chromium at 4x CPU throttling, the way a worker meets
+// them: real input (CDP touch and key events) to the painted frame (Event Timing, Element
+// Timing). A count of 5,000 items and one of 50, in the same run, so what grows with the count
+// shows: the folio look-up (tap to request sent; the answer's last byte to the header painted,
+// against JSON.parse of the same body in the same page), opening the capture the first time and
+// again, plus, each key of a search, the tap on a found row until its page far along the pager
+// is painted, and the longest frame of a swipe. A fresh browser context per run: nothing is
+// cached or warmed up that a worker would not have had.
+//   npx tsx bench/toma.bench.ts          (after a build; BENCH_DIST names another build folder)
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { startGateway } from '../gateway/server';
+import { Script } from '../gateway/scripted';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const SIZES = [5000, 50];
+const RUNS = 5;
+const TAP_BUDGET_MS = 100;
+const REQUEST_BUDGET_MS = 50;
+const FIRST_PAINT_BUDGET = 3;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const p75 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.75) - 1]!;
+const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
+
+const KINDS = ['TORNILLO HEXAGONAL', 'TORNILLO PARA MADERA', 'TUERCA HEXAGONAL', 'ARANDELA PLANA', 'ARANDELA DE PRESIÓN', 'TAQUETE DE PLÁSTICO', 'PIJA PARA LÁMINA', 'CLAVO ESTÁNDAR', 'ABRAZADERA SINFÍN', 'BROCA PARA METAL'];
+const MEDIDAS = ['1/8', '3/16', '1/4', '5/16', '3/8', '7/16', '1/2', '5/8', '3/4', '1'];
+const code = (i: number) => `H-${String(i + 1).padStart(4, '0')}`;
+
+function answer(items: number) {
+  const detalles = Array.from({ length: items }, (_, i) => ({
+    clave_articulo: 100001 + i,
+    clave_anterior: `FER-${String(i).padStart(5, '0')}`,
+    articulo: `${code(i)}  `,
+    nombre_articulo: `${KINDS[i % 10]} ${MEDIDAS[Math.floor(i / 10) % 10]}" GALVANIZADO (CAJA ${1 + Math.floor(i / 100)})`,
+    nombre_ubicacion: `PASILLO ${1 + (i % 20)}`,
+    nombre_unidad: i % 3 === 0 ? 'CJA' : 'PZA',
+    nombre_unidad_alterna: 'PZA',
+    cantidad: i % 7 === 0 ? 12.5 : 0,
+    cantidad_mal_estado: 0,
+    piezas: String(i % 7 === 0 ? 12 : 0),
+    piezas_mal_estado: 0,
+    cantidad_comprometida: '0.0000',
+  }));
+  return JSON.stringify({
+    total: [{ total: 1 }],
+    tomas_inventarios: [{ total_articulos: items, fecha_registro: '2025 jun 05', nombre_sucursal: 'Matriz Monterrey', estado_actual_conteos: 'En captura', conjunto: 'FERRETERÍA GENERAL' }],
+    detalles,
+  });
+}
+
+/**
+ * What the page records: input times, Event Timing entries, first paints of the marked texts (the
+ * folio screen's label, the header's lines, a page's item code). Plain JavaScript text: functions
+ * handed to the page are sent as their source, and the TypeScript loader adds helpers to it that
+ * the page does not have.
+ */
+const INSTRUMENT = `
+  const rec = { inputs: [], events: [], paints: [], frames: undefined };
+  window.__toma = rec;
+  for (const type of ['pointerdown', 'keydown']) addEventListener(type, (e) => rec.inputs.push({ type, t: e.timeStamp }), { capture: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) rec.events.push({ name: e.name, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) rec.paints.push({ id: e.identifier, t: e.renderTime });
+  }).observe({ type: 'element', buffered: true });
+  const SELECTOR = '.toma-label, .toma-lineas > div, .toma-page-articulo';
+  const mark = (el) => {
+    const kind = el.matches('.toma-label') ? 'label' : el.matches('.toma-lineas > div') ? 'linea' : el.matches('.toma-page-articulo') ? 'pagina' : '';
+    if (kind) el.setAttribute('elementtiming', kind + ':' + el.textContent);
+  };
+  new MutationObserver((ms) => {
+    for (const m of ms)
+      for (const n of m.addedNodes)
+        if (n instanceof Element) {
+          mark(n);
+          n.querySelectorAll(SELECTOR).forEach(mark);
+        }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Records every frame's time until FRAMES_STOP. */
+const FRAMES_START = `(() => {
+  const r = window.__toma;
+  r.frames = [];
+  const tick = (t) => {
+    if (!r.frames) return;
+    r.frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const FRAMES_STOP = `(() => {
+  const r = window.__toma;
+  const f = r.frames || [];
+  r.frames = undefined;
+  return f;
+})()`;
+
+type Rec = { inputs: { type: string; t: number }[]; events: { name: string; start: number; duration: number }[]; paints: { id: string; t: number }[] };
+const rec = (page: Page) => page.evaluate(() => (window as unknown as { __toma: Rec }).__toma);
+const now = (page: Page) => page.evaluate(() => performance.now());
+const lastInput = async (page: Page, type: string) => (await rec(page)).inputs.filter((i) => i.type === type).at(-1)!.t;
+
+async function tap(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tap: not visible');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A tap on `target` until the first paint of the marked text `id`: from the finger down to that frame. */
+async function tapToPaint(page: Page, cdp: CDPSession, target: Locator, id: string): Promise<number> {
+  await page.waitForTimeout(400);
+  const since = await now(page);
+  await tap(cdp, target);
+  const handle = await page.waitForFunction(
+    ({ id, since }) => (window as unknown as { __toma: Rec }).__toma.paints.find((p) => p.id === id && p.t > since)?.t,
+    { id, since },
+    { polling: 50, timeout: 60_000 },
+  );
+  const painted = (await handle.jsonValue()) as number;
+  return painted - (await lastInput(page, 'pointerdown'));
+}
+
+interface Run {
+  parse: number;
+  request: number;
+  header: number;
+  folio: number;
+  open: number;
+  reopen: number;
+  plus: number;
+  keys: number[];
+  jump: number;
+  swipe: number;
+}
+
+async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string, items: number): Promise<Run> {
+  const target = code(Math.floor(items * 0.864));
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
+  await context.addInitScript(() => localStorage.setItem('tesela.server', 'demo'));
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('pageerror:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.getByLabel('Escribe tu usuario').fill('almacen');
+  await page.getByLabel('Escribe tu contraseña').fill('demo1234');
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByRole('listitem', { name: 'Toma de Inventarios' }).waitFor();
+
+  // The folio screen from its tile: no data, the yardstick of a screen's first opening here.
+  const folio = await tapToPaint(page, cdp, page.getByRole('listitem', { name: 'Toma de Inventarios' }), 'label:Toma');
+  await page.getByPlaceholder('Escribe el folio de proceso aquí').fill('3101');
+
+  // The look-up: tap → request sent; answer's last byte → header painted.
+  const lookUp = await tapToPaint(page, cdp, page.getByRole('button', { name: 'Buscar' }), 'linea:Sucursal: Matriz Monterrey');
+  const tapped = await lastInput(page, 'pointerdown');
+  const net = await page.evaluate(() => {
+    const r = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').at(-1) as PerformanceResourceTiming;
+    return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
+  });
+  const request = net.requestStart - tapped;
+  const header = lookUp - (net.responseEnd - tapped);
+  // The same body parsed in the same page at the same throttling: the unit of the ratio.
+  const parse = await page.evaluate(async (api) => {
+    const text = await (await fetch(api, { method: 'POST', body: '{"action":"consulta_folio_toma"}' })).text();
+    const t0 = performance.now();
+    JSON.parse(text);
+    return performance.now() - t0;
+  }, `${url}apis/api.php`);
+
+  // Opening the capture: the first time its code and Swiper load; then again, once loaded.
+  const captura = page.getByRole('button', { name: 'Captura de Artículos' });
+  const open = await tapToPaint(page, cdp, captura, 'pagina:H-0001');
+  await tap(cdp, page.locator('[data-screen="CapturaArticulosWidget"]').getByRole('button', { name: 'Volver' }));
+  await page.locator('[data-screen="CapturaArticulosWidget"]').waitFor({ state: 'detached' });
+  const reopen = await tapToPaint(page, cdp, captura, 'pagina:H-0001');
+
+  // Plus on the current page (12.5 received, 12 shown): the count's most frequent tap (Event Timing: its worst event).
+  await page.waitForTimeout(400);
+  const beforePlus = await now(page);
+  await tap(cdp, page.locator('.toma-page[aria-current]').getByRole('button', { name: 'Aumentar cantidad' }));
+  await page.locator('.toma-page[aria-current] input[value="13"]').waitFor();
+  await page.waitForTimeout(300);
+  const plus = Math.max(16, ...(await rec(page)).events.filter((e) => e.start > beforePlus && ['pointerdown', 'pointerup', 'click'].includes(e.name)).map((e) => e.duration));
+
+  // A search typed key by key: each key's input to its painted frame (below 16 ms Event Timing reports none).
+  await page.waitForTimeout(400);
+  await page.getByLabel('Buscar artículo').focus();
+  const typing = await now(page);
+  for (const key of target) {
+    await page.keyboard.type(key);
+    await page.waitForTimeout(150);
+  }
+  const durations = (await rec(page)).events.filter((e) => e.name === 'keydown' && e.start > typing).map((e) => e.duration);
+  const keys = [...durations, ...Array<number>(Math.max(0, target.length - durations.length)).fill(16)];
+
+  // The jump: a tap on the found row until that item's page is painted, far along the pager.
+  const row = page.locator('.toma-sugerencia:visible', { hasText: target });
+  await row.waitFor();
+  const jump = await tapToPaint(page, cdp, row, `pagina:${target}`);
+
+  // A swipe to the next page: the longest frame while the finger moves and the page settles.
+  await page.waitForTimeout(400);
+  await page.evaluate(FRAMES_START);
+  const pager = (await page.locator('.toma-pager').boundingBox())!;
+  const y = pager.y + pager.height / 2;
+  const [from, to] = [pager.x + pager.width * 0.92, pager.x + pager.width * 0.1];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 12, y, id: 1 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.locator('.toma-page[aria-current]', { hasText: code(Math.floor(items * 0.864) + 1) }).waitFor();
+  await page.waitForTimeout(500);
+  const frames = (await page.evaluate(FRAMES_STOP)) as number[];
+  const swipe = Math.max(...frames.slice(1).map((t, i) => t - frames[i]!));
+
+  await context.close();
+  return { parse, request, header, folio, open, reopen, plus, keys, jump, swipe };
+}
+
+const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
+if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
+const script = new Script().on('login', {
+  body: { sucursal: 1, sucursal_almacen: 1, usuario: 102, es_supervisor: 0, nombre_persona: 'José Ángel Ramírez', nombre_cliente: 'Distribuidora del Norte', mensaje: '', status: 1, exito: 1 },
+});
+const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
+const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+
+let pass = true;
+for (const items of SIZES) {
+  const body = answer(items);
+  script.on('consulta_folio_toma', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, `${gateway.url}/`, items));
+
+  const m = (f: (r: Run) => number) => median(runs.map(f));
+  const worst = (f: (r: Run) => number) => Math.max(...runs.map(f)).toFixed(0);
+  // The ratio pairs each run's figures: the shared machine's speed drifts over a run.
+  const headerRatio = m((r) => r.header / r.parse);
+  const keys = runs.flatMap((r) => r.keys);
+  const within = (f: (r: Run) => number) => m(f) <= TAP_BUDGET_MS;
+  console.log(`\ncount of ${items.toLocaleString('en-US')} items (${(Buffer.byteLength(body) / 1e6).toFixed(2)} MB), 4x CPU, median of ${RUNS} fresh runs; JSON.parse of the answer ${m((r) => r.parse).toFixed(1)} ms`);
+  console.log(`  folio screen from its tile (no data; a first opening here): ${m((r) => r.folio).toFixed(0)} ms (worst ${worst((r) => r.folio)})`);
+  console.log(`  look-up, tap to request sent: ${m((r) => r.request).toFixed(0)} ms (budget ${REQUEST_BUDGET_MS} ms) ${ok(m((r) => r.request) <= REQUEST_BUDGET_MS)}`);
+  console.log(`  look-up, answer's last byte to header painted: ${m((r) => r.header).toFixed(0)} ms, ${headerRatio.toFixed(1)}x JSON.parse (budget ${FIRST_PAINT_BUDGET}x) ${ok(headerRatio <= FIRST_PAINT_BUDGET)}`);
+  console.log(`  opening the capture, tap to first page painted: ${m((r) => r.open).toFixed(0)} ms (worst ${worst((r) => r.open)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.open))}`);
+  console.log(`  opening it again (its code loaded): ${m((r) => r.reopen).toFixed(0)} ms (worst ${worst((r) => r.reopen)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.reopen))}`);
+  console.log(`  plus on the current page, tap to painted frame: ${m((r) => r.plus).toFixed(0)} ms (worst ${worst((r) => r.plus)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.plus))}`);
+  console.log(`  search, each key to its painted frame: p75 ${p75(keys).toFixed(0)} ms, worst ${Math.max(...keys).toFixed(0)} ms of ${keys.length} keys (budget ${TAP_BUDGET_MS} ms at p75) ${ok(p75(keys) <= TAP_BUDGET_MS)}`);
+  console.log(`  jump, tap on a found row to its page painted (item ${Math.floor(items * 0.864) + 1}): ${m((r) => r.jump).toFixed(0)} ms (worst ${worst((r) => r.jump)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.jump))}`);
+  console.log(`  swipe, longest frame while swiping and settling: ${m((r) => r.swipe).toFixed(0)} ms (worst ${worst((r) => r.swipe)}; not budgeted)`);
+  pass &&=
+    m((r) => r.request) <= REQUEST_BUDGET_MS &&
+    headerRatio <= FIRST_PAINT_BUDGET &&
+    within((r) => r.open) &&
+    within((r) => r.reopen) &&
+    within((r) => r.plus) &&
+    p75(keys) <= TAP_BUDGET_MS &&
+    within((r) => r.jump);
+}
+await browser.close();
+await gateway.close();
+process.exit(pass ? 0 : 1);

@@ -1,0 +1,281 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { IonButton, IonContent, IonFabButton, IonIcon } from '@ionic/react';
+import { barcodeOutline, ellipsisVertical, saveOutline } from 'ionicons/icons';
+import { faMinus } from '@fortawesome/free-solid-svg-icons/faMinus';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import SwiperCore from 'swiper';
+import { Virtual } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import type { ViewProps } from '../../app/screen';
+import type { detallesTomaInventario } from '../../models/detallesTomaInventarioModel';
+import { ShellHeader } from '../common/ShellHeader';
+import { FaIcon } from '../common/FaIcon';
+import { VirtualList } from '../common/VirtualList';
+import type { TomaDeInventariosScreens } from './screens';
+import { _CapturaArticulosWidgetState } from './CapturaArticulosWidget.state';
+import './toma.css';
+
+type State = _CapturaArticulosWidgetState;
+
+function blurActive() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** One item's page. Only the current page's field and buttons take input; the others show their own quantity. */
+const Pagina = observer(({ state, index }: { state: State; index: number }) => {
+  const d = state.detalles[index]!;
+  const actual = state.actual === index;
+  const bloqueada = !actual || state.guardando;
+  const articulo = d.articulo.trim();
+  return (
+    <div className="toma-page" role="group" aria-label={articulo} aria-current={actual ? 'true' : undefined}>
+      <div className="toma-page-articulo">{articulo}</div>
+      <div className="toma-page-anterior">{d.clave_anterior.trim()}</div>
+      <div className="toma-page-nombre">{d.nombre_articulo.trim()}</div>
+      <div className="toma-page-fila">
+        <span className="toma-page-unidad">{d.nombre_unidad.trim()}</span>
+        <input
+          className="toma-page-cantidad"
+          aria-label="Cantidad"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="off"
+          enterKeyHint="done"
+          value={state.cantidadDe(index)}
+          disabled={bloqueada}
+          onChange={(e) => state.setCantidadTexto(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') blurActive();
+          }}
+        />
+        <button
+          type="button"
+          className="toma-page-boton"
+          data-tag={`disminuir${d.articulo}`}
+          title="Disminuir cantidad"
+          aria-label="Disminuir cantidad"
+          disabled={bloqueada}
+          onClick={() => state._disminuyeCantidad()}
+        >
+          <FaIcon icon={faMinus} size="18px" />
+        </button>
+        <button
+          type="button"
+          className="toma-page-boton"
+          data-tag={`aumentar${d.articulo}`}
+          title="Aumentar cantidad"
+          aria-label="Aumentar cantidad"
+          disabled={bloqueada}
+          onClick={() => state._aumentaCantidad()}
+        >
+          <FaIcon icon={faPlus} size="18px" />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The pages the pager draws now: items `from` to `to`, placed `offset` px along the wrapper. */
+interface Ventana {
+  from: number;
+  to: number;
+  offset: number;
+}
+
+/**
+ * The pager: Swiper with its virtual slides, one page per item, but only the pages around the
+ * current one exist, so a count of thousands of items opens and jumps as fast as one of ten.
+ * Swiper is driven directly and React draws only the window it asks for: its React wrapper takes
+ * every page as a child and walks them all at each of its renders (tens of ms for 5,000 pages on
+ * a slow phone). Drawn once: the pages redraw themselves, and a jump of the state moves the pager.
+ */
+const Paginador = memo(function Paginador({ state }: { state: State }) {
+  const el = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<SwiperCore | null>(null);
+  const [ventana, setVentana] = useState<Ventana | null>(null);
+  useLayoutEffect(() => {
+    const swiper = new SwiperCore(el.current!, {
+      modules: [Virtual],
+      slidesPerView: 1.25,
+      centeredSlides: true,
+      slideToClickedSlide: true,
+      initialSlide: state.actual,
+      virtual: {
+        enabled: true,
+        slides: state.detalles,
+        cache: false,
+        renderExternal: ({ from, to, offset }) => setVentana({ from, to, offset }),
+        // Swiper measures the pages once React has drawn them (below).
+        renderExternalUpdate: false,
+      },
+      on: { slideChange: (s) => state.setActual(s.activeIndex) },
+    });
+    swiperRef.current = swiper;
+    const stop = reaction(
+      () => state.actual,
+      (i) => {
+        if (!swiper.destroyed && swiper.activeIndex !== i) swiper.slideTo(i, 0);
+      },
+    );
+    return () => {
+      stop();
+      swiperRef.current = null;
+      swiper.destroy(true, false);
+    };
+  }, [state]);
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || !ventana) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [ventana]);
+  const pages = [];
+  if (ventana) {
+    for (let i = ventana.from; i <= ventana.to; i++) {
+      // The class stays the same string, so React never rewrites what Swiper adds to it.
+      pages.push(
+        <div key={i} className="swiper-slide" data-swiper-slide-index={i} style={{ left: `${ventana.offset}px` }}>
+          <Pagina state={state} index={i} />
+        </div>,
+      );
+    }
+  }
+  return (
+    <div className="swiper toma-pager" ref={el}>
+      <div className="swiper-wrapper">{pages}</div>
+    </div>
+  );
+});
+
+const ALTOS = { fila: 56 } as const;
+const fila = () => 'fila' as const;
+
+function llenaFila(slot: HTMLElement, d: detallesTomaInventario): void {
+  const button = slot.firstElementChild as HTMLButtonElement;
+  const articulo = d.articulo.trim();
+  const nombre = d.nombre_articulo.trim();
+  (button.firstElementChild as HTMLElement).textContent = articulo;
+  (button.lastElementChild as HTMLElement).textContent = nombre;
+  button.setAttribute('aria-label', `${articulo} ${nombre}`);
+}
+
+const plantillaFila = (tap: () => void) => (
+  <button type="button" className="toma-sugerencia" onClick={tap}>
+    <span className="toma-sugerencia-articulo" />
+    <span className="toma-sugerencia-nombre" />
+  </button>
+);
+
+/** The matching items under the search field: thousands of them for one letter, so only the visible rows exist. */
+const Sugerencias = observer(({ state }: { state: State }) => {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const items = useCallback(() => state.sugerencias, [state]);
+  const elegir = useCallback(
+    (d: detallesTomaInventario) => {
+      blurActive();
+      state.elegirSugerencia(d);
+    },
+    [state],
+  );
+  if (state.sugerencias.length === 0) return null;
+  return (
+    <div className="toma-sugerencias" ref={setScroller}>
+      <VirtualList items={items} heights={ALTOS} kindOf={fila} fill={llenaFila} template={plantillaFila} onTap={elegir} scrollElement={scroller} />
+    </div>
+  );
+});
+
+const Busqueda = observer(({ state }: { state: State }) => (
+  <div className="toma-busqueda">
+    <input
+      className="toma-field"
+      aria-label="Buscar artículo"
+      placeholder="Escribe un nombre o clave de artículo aquí"
+      autoComplete="off"
+      autoCorrect="off"
+      spellCheck={false}
+      enterKeyHint="search"
+      value={state.busqueda}
+      onChange={(e) => state.setBusqueda(e.target.value)}
+    />
+    {state.sugerenciasVisibles && <Sugerencias state={state} />}
+  </div>
+));
+
+const Botones = observer(({ state }: { state: State }) => (
+  <div className="toma-fabs">
+    <IonFabButton data-tag="leeArticulo" color="light" title="Leer código de barras" aria-label="Leer código de barras" onClick={() => void state._leerCodigoBarras()}>
+      <IonIcon icon={barcodeOutline} />
+    </IonFabButton>
+    <IonFabButton
+      data-tag="guardaCaptura"
+      title="Guardar"
+      aria-label="Guardar"
+      disabled={state.guardando}
+      onClick={() => {
+        blurActive();
+        void state._guardarCapturaDeArticulos();
+      }}
+    >
+      <IonIcon icon={saveOutline} />
+    </IonFabButton>
+  </div>
+));
+
+/** The "Opciones" menu of the app bar, with its one entry. */
+function Menu({ onClose, onVerArticulo }: { onClose: () => void; onVerArticulo: () => void }) {
+  useEffect(() => {
+    const key = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', key);
+    return () => window.removeEventListener('keydown', key);
+  }, [onClose]);
+  return (
+    <div className="toma-menu-fondo" onClick={onClose}>
+      <div className="toma-menu" role="menu" aria-label="Opciones">
+        <button type="button" role="menuitem" autoFocus onClick={onVerArticulo}>
+          Ver artículo
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const CapturaArticulosWidget = observer(({ user, toma, detalles, ui }: ViewProps<TomaDeInventariosScreens['CapturaArticulosWidget']>) => {
+  const [state] = useState(() => new _CapturaArticulosWidgetState(user, toma, detalles, ui));
+  const [menu, setMenu] = useState(false);
+  const cerrarMenu = useCallback(() => setMenu(false), []);
+  return (
+    <>
+      <ShellHeader
+        title="Captura de Artículos"
+        onBack={() => state.volver()}
+        end={
+          <IonButton title="Opciones" aria-label="Opciones" aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(true)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: '#fff' }} />
+          </IonButton>
+        }
+      />
+      <IonContent className="toma-content">
+        <p className="toma-intro">Desliza hacia los lados para navegar entre los artículos o busca un articulo mediante el cuadro de texto.</p>
+        <Busqueda state={state} />
+        <Paginador state={state} />
+        <Botones state={state} />
+      </IonContent>
+      {menu && (
+        <Menu
+          onClose={cerrarMenu}
+          onVerArticulo={() => {
+            setMenu(false);
+            void state._openBusquedaDeArticulos();
+          }}
+        />
+      )}
+    </>
+  );
+});

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
+import { checkmark, clipboardOutline, refresh } from 'ionicons/icons';
+import type { ViewProps } from '../../app/screen';
+import { ShellHeader } from '../common/ShellHeader';
+import type { TomaDeInventariosScreens } from './screens';
+import { _TomaDeInventariosWidgetState } from './TomaDeInventariosWidget.state';
+import './toma.css';
+
+function blurActive() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function Linea({ text }: { text: string }) {
+  return text === '' ? null : <div>{text}</div>;
+}
+
+export const TomaDeInventariosWidget = observer(({ user, ui }: ViewProps<TomaDeInventariosScreens['TomaDeInventariosWidget']>) => {
+  const [state] = useState(() => new _TomaDeInventariosWidgetState(user, ui));
+  return (
+    <>
+      <ShellHeader title="Toma de Inventarios" onBack={() => ui.close()} />
+      <IonContent>
+        <div className="toma-band">
+          <img src="assets/images/inventarios.png" alt="" />
+        </div>
+        <div className="toma-area">
+          <label className="toma-label" htmlFor="toma-folio">
+            Toma
+          </label>
+          <input
+            id="toma-folio"
+            className={`toma-field${state.campoHabilitado ? '' : ' acento'}`}
+            placeholder="Escribe el folio de proceso aquí"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="off"
+            enterKeyHint="done"
+            value={state.folio}
+            disabled={!state.campoHabilitado}
+            onChange={(e) => state.setFolio(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              blurActive();
+              void state._busqueda();
+            }}
+          />
+          <div className="toma-lineas">
+            <Linea text={state.fecha} />
+            <Linea text={state.sucursal} />
+            <Linea text={state.estado} />
+            <Linea text={state.articulos} />
+            <Linea text={state.conjunto} />
+          </div>
+        </div>
+        <div className="toma-fabs">
+          {state.cargada && (
+            <IonFabButton data-tag="limpiaToma" color="light" title="Limpiar" aria-label="Limpiar" onClick={() => state._limpiar()}>
+              <IonIcon icon={refresh} />
+            </IonFabButton>
+          )}
+          {/* Ionic copies aria attributes once, on first render: a new label needs a new button. */}
+          <IonFabButton
+            key={state.botonPrincipal}
+            data-tag="iniciaToma"
+            title={state.botonPrincipal}
+            aria-label={state.botonPrincipal}
+            onClick={() => {
+              blurActive();
+              void state._botonPrincipal();
+            }}
+          >
+            <IonIcon icon={state.botonPrincipal === 'Buscar' ? checkmark : clipboardOutline} />
+          </IonFabButton>
+        </div>
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { answerAlert, appHarness, expectAlert, loginAs, swipe, wedgeScan } from './support/app';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  // Pages, sheets and alerts finish moving first.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const folioField = (page: Page) => page.getByPlaceholder('Escribe el folio de proceso aquí');
+
+async function openCounts(page: Page) {
+  await page.getByRole('listitem', { name: 'Toma de Inventarios' }).click();
+  await folioField(page).waitFor();
+}
+
+async function lookUp(page: Page, folio: string) {
+  await folioField(page).fill(folio);
+  await page.keyboard.press('Enter');
+}
+
+/** The page of the item that is current (the one in the middle). */
+const current = (page: Page) => page.locator('.toma-page[aria-current]');
+const pageOf = (page: Page, articulo: string) => page.getByRole('group', { name: articulo, exact: true });
+
+async function expectCurrent(page: Page, articulo: string, cantidad: string) {
+  await pageOf(page, articulo).and(current(page)).waitFor();
+  await expect.poll(() => current(page).getByLabel('Cantidad', { exact: true }).inputValue()).toBe(cantidad);
+}
+
+describe('inventory counts against the demo gateway', () => {
+  const h = appHarness('demo');
+
+  it('a worker captures a folio by swiping, scanning, typing, plus and minus, saves it, and the same folio is then finished', async () => {
+    const { page } = await loginAs(h, 'demo', 'almacen', 'demo1234');
+    await openCounts(page);
+    await shot(page, 'toma-vacia');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expectAlert(page, 'Ingresa un folio de proceso');
+    await answerAlert(page, 'Aceptar');
+
+    await lookUp(page, '3101');
+    await page.getByText('Sucursal: Matriz Monterrey').waitFor();
+    await page.getByText('No. Artículos: 6').waitFor();
+    expect(await folioField(page).isDisabled()).toBe(true);
+    await shot(page, 'toma-cargada');
+
+    await page.getByRole('button', { name: 'Captura de Artículos' }).click();
+    await page.getByText('Desliza hacia los lados para navegar entre los artículos').waitFor();
+    await expectCurrent(page, 'A-100', '0');
+    await shot(page, 'captura');
+
+    // A swipe to the next item: A-101 was received as 2.9 and shows what will be sent.
+    await swipe(page, page.locator('.toma-pager'), 'start');
+    await expectCurrent(page, 'A-101', '2');
+    await current(page).getByRole('button', { name: 'Aumentar cantidad' }).click();
+    await expectCurrent(page, 'A-101', '3');
+    // The neighbour shows its own quantity, and cannot be edited from here.
+    expect(await pageOf(page, 'A-100').getByLabel('Cantidad', { exact: true }).inputValue()).toBe('0');
+    expect(await pageOf(page, 'A-100').getByLabel('Cantidad', { exact: true }).isDisabled()).toBe(true);
+
+    // A wedge scan of D-400's code jumps to its page.
+    await page.getByRole('button', { name: 'Leer código de barras' }).click();
+    await page.getByText('Leer codigo').waitFor();
+    await wedgeScan(page, 'D-400');
+    await expectCurrent(page, 'D-400', '0');
+    await current(page).getByLabel('Cantidad', { exact: true }).fill('1,500');
+    await expectCurrent(page, 'D-400', '1500');
+    const d400 = pageOf(page, 'D-400');
+    await d400.getByRole('button', { name: 'Aumentar cantidad' }).click();
+    await d400.getByRole('button', { name: 'Aumentar cantidad' }).click();
+    await d400.getByRole('button', { name: 'Disminuir cantidad' }).click();
+    await expectCurrent(page, 'D-400', '1,501');
+
+    // A scan of a code the count does not hold.
+    await page.getByRole('button', { name: 'Leer código de barras' }).click();
+    await page.getByText('Leer codigo').waitFor();
+    await wedgeScan(page, 'ZZ-999');
+    await page.locator('ion-toast').filter({ hasText: 'El artículo no existe en la Toma de Inventario' }).waitFor({ state: 'attached' });
+    await expectCurrent(page, 'D-400', '1,501');
+
+    // The search: lower case finds the item; its row jumps there.
+    await page.getByLabel('Buscar artículo').fill('cable thw cal. 12');
+    const row = page.locator('.toma-sugerencia:visible');
+    await row.filter({ hasText: 'B-200' }).waitFor();
+    expect(await row.count()).toBe(1);
+    await shot(page, 'captura-busqueda');
+    await row.click();
+    await expectCurrent(page, 'B-200', '3');
+    expect(await page.getByLabel('Buscar artículo').inputValue()).toBe('');
+    expect(await row.count()).toBe(0);
+    await current(page).getByRole('button', { name: 'Disminuir cantidad' }).click();
+    await expectCurrent(page, 'B-200', '2');
+
+    await page.getByRole('button', { name: 'Opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Ver artículo' }).waitFor();
+    await shot(page, 'captura-opciones');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expectAlert(page, 'Detalles subidos con éxito');
+    await page.locator('[data-screen="CapturaArticulosWidget"]').waitFor({ state: 'detached' });
+    await shot(page, 'toma-subida');
+    await answerAlert(page, 'Aceptar');
+    expect(await folioField(page).inputValue()).toBe('');
+    expect(await folioField(page).isDisabled()).toBe(false);
+    expect(await page.getByText('Sucursal:').count()).toBe(0);
+    await page.getByRole('button', { name: 'Buscar' }).waitFor();
+    expect(
+      h.db!.prepare("SELECT articulo, cantidad FROM toma_detalles WHERE servidor = 'demo' AND toma = 3101 ORDER BY renglon").all(),
+    ).toEqual([
+      { articulo: 'A-100', cantidad: 0 },
+      { articulo: 'A-101', cantidad: 3 },
+      { articulo: 'B-200', cantidad: 2 },
+      { articulo: 'B-201', cantidad: 0 },
+      { articulo: 'D-400', cantidad: 1501 },
+      { articulo: 'D-401', cantidad: 0 },
+    ]);
+
+    await lookUp(page, '3101');
+    await expectAlert(page, 'No se encontró o ya ha sido dado por terminado el folio de toma Inventario');
+    await shot(page, 'toma-terminada');
+    await answerAlert(page, 'Aceptar');
+    expect(await folioField(page).isDisabled()).toBe(false);
+  });
+
+  it('a folio of 500 items: a search of one letter lists them all, drawing only the visible rows; a row jumps to a far page; a folio without items says so', async () => {
+    const { page } = await loginAs(h, 'demo', 'supervisor', 'demo1234');
+    await openCounts(page);
+    await lookUp(page, '3102');
+    await page.getByText('No. Artículos: 500').waitFor();
+    await page.getByRole('button', { name: 'Captura de Artículos' }).click();
+    await expectCurrent(page, 'H-0001', '25');
+    // Only the pages around the current one exist.
+    expect(await page.locator('.toma-page').count()).toBeLessThanOrEqual(3);
+
+    await page.getByLabel('Buscar artículo').fill('b');
+    await page.locator('.toma-sugerencia:visible').first().waitFor();
+    expect(await page.locator('.toma-sugerencia').count()).toBeLessThan(30);
+    await page.getByLabel('Buscar artículo').fill('broca para metal 1" latonado');
+    const row = page.locator('.toma-sugerencia:visible');
+    await row.filter({ hasText: 'H-0500' }).waitFor();
+    await row.click();
+    await expectCurrent(page, 'H-0500', '0');
+    expect(await page.locator('.toma-page').count()).toBeLessThanOrEqual(3);
+    await swipe(page, page.locator('.toma-pager'), 'end');
+    await expectCurrent(page, 'H-0499', '0');
+    // No wrap-around past the last page.
+    await swipe(page, page.locator('.toma-pager'), 'start');
+    await swipe(page, page.locator('.toma-pager'), 'start');
+    await expectCurrent(page, 'H-0500', '0');
+
+    await page.locator('[data-screen="CapturaArticulosWidget"]').getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Limpiar' }).click();
+    await lookUp(page, '3104');
+    await page.getByText('Conjunto: BEBIDAS').waitFor();
+    await page.getByRole('button', { name: 'Captura de Artículos' }).click();
+    await page.locator('ion-toast').filter({ hasText: 'Esta toma no tiene artículos registrados' }).waitFor({ state: 'attached' });
+    await shot(page, 'toma-sin-articulos');
+    expect(await folioField(page).inputValue()).toBe('');
+    expect(await page.locator('[data-screen="CapturaArticulosWidget"]').count()).toBe(0);
+  });
+});
