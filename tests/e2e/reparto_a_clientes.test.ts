@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  // Dialogs and sheets settle first.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const card = (page: Page, folio: string) => page.locator('ion-item-sliding', { hasText: `Folio: ${folio}` });
+
+/**
+ * Taps a button of the top alert and waits for that alert to go (answerAlert would wait on the
+ * delivery type dialog, which comes back at once).
+ */
+async function pulsa(page: Page, text: string) {
+  const alert = await topAlert(page).elementHandle();
+  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
+  await page.waitForFunction((el) => !el?.isConnected, alert);
+}
+
+/** Swipes a document's card (scrolled into view first) towards the start: the delivery. */
+async function entrega(page: Page, folio: string) {
+  await card(page, folio).scrollIntoViewIfNeeded();
+  await swipe(page, card(page, folio), 'start');
+}
+
+/** Two camera-sized JPEGs drawn in the page, as a phone's gallery would hand them over. */
+async function jpegs(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const encoded = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const [i, color] of ['#2e7d32', '#c62828'].entries()) {
+      const canvas = new OffscreenCanvas(1600, 1200);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = color;
+      g.fillRect(0, 0, 1600, 1200);
+      g.fillStyle = '#ffffff';
+      g.fillRect(200 + i * 400, 300, 600, 600);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      out.push(btoa(text));
+    }
+    return out;
+  });
+  return encoded.map((b64, i) => ({ name: `entrega-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') }));
+}
+
+async function openShipment(page: Page) {
+  await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
+  await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).waitFor();
+}
+
+describe('deliveries to customers against the demo gateway', () => {
+  const h = appHarness('demo');
+
+  it('a driver delivers a parcel-service order in full with two photos and a guide; the store holds them and the shipment shows it delivered', async () => {
+    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
+    await context.setGeolocation({ latitude: 21.1219, longitude: -101.6828, accuracy: 8 });
+    await openShipment(page);
+    expect(await page.getByText('Modo Supervisor').count()).toBe(0);
+    await shot(page, 'reparto-relaciones');
+
+    await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
+    await page.getByText('Embarque 3,051').waitFor();
+    // Highest folio first.
+    const folios = await page.locator('.embarque-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    expect(folios).toEqual(['Folio 20,871', 'Folio 10,461', 'Folio 10,453', 'Folio 10,452', 'Folio 8,001', 'Folio 7,001', 'Folio 5,012']);
+    await shot(page, 'reparto-embarque');
+
+    // A consignment is delivered whole.
+    await entrega(page, '7,001');
+    await expectAlert(page, 'Entrega total o parcial');
+    await shot(page, 'reparto-tipo-entrega');
+    await pulsa(page, 'Parcial');
+    await expectAlert(page, 'Error', '¡ La mercancía en Consignación se entrega completa !');
+    await pulsa(page, 'Aceptar');
+    // The type dialog is still there.
+    await expectAlert(page, 'Entrega total o parcial');
+    await pulsa(page, 'Cancelar');
+
+    await entrega(page, '10,453');
+    await expectAlert(page, 'Entrega total o parcial');
+    await pulsa(page, 'Total');
+    await page.getByText('Guía de Paquetería').waitFor();
+    await shot(page, 'reparto-fotos-vacia');
+
+    // A plain tap on "Enviar" does nothing; a long press with no photo asks for one.
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await expectAlert(page, 'Debes tomar una fotografía como mínimo');
+    await pulsa(page, 'Aceptar');
+
+    const pictures = await jpegs(page);
+    await page.getByRole('button', { name: 'Agregar foto' }).click();
+    await expectAlert(page, '¿De donde quieres tomar la foto?');
+    await shot(page, 'reparto-fotos-origen');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click()]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles(pictures);
+    await page.getByRole('button', { name: 'Ver foto 2' }).waitFor();
+    await page.getByPlaceholder('Escribe aquí la guía de paquetería').fill('ESTAFETA 7731 0042');
+    await shot(page, 'reparto-fotos');
+
+    await page.getByRole('button', { name: 'Ver foto 1' }).click();
+    await page.locator('ion-modal.fotos-sheet .swiper-slide-active img').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'reparto-foto-ampliada');
+    await page.getByRole('button', { name: 'Salir' }).click();
+    await page.locator('ion-modal.fotos-sheet').waitFor({ state: 'hidden' });
+
+    // A slow upload: the progress says which photo is on its way.
+    await page.route('**/corvexa/api/upload', async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await page.locator('ion-loading .loading-content', { hasText: '1 de 2' }).waitFor();
+    expect(await page.locator('ion-loading .loading-content').last().textContent()).toBe('Subiendo las fotos...\n1 de 2');
+    await shot(page, 'reparto-subiendo');
+    await expectAlert(page, 'Detalle marcado como entregado con éxito');
+    await shot(page, 'reparto-entregado');
+    await pulsa(page, 'Aceptar');
+
+    // A fresh shipment screen over the home menu, the document delivered without a query.
+    await card(page, '10,453').getByText('Recibió: Completo').waitFor();
+    expect(await page.locator('[data-screen]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')))).toEqual(['HomePageWidget', 'EmbarqueWidget']);
+    await shot(page, 'reparto-embarque-entregado');
+
+    const db = h.db!;
+    const fotos = db.prepare('SELECT nombre, tipo FROM fotos').all() as { nombre: string; tipo: string }[];
+    expect(fotos.map((f) => f.tipo)).toEqual(['image/jpeg', 'image/jpeg']);
+    const registradas = db.prepare('SELECT detalle, usuario, imagen, url, latitud, longitud FROM reparto_fotos ORDER BY id').all() as { url: string }[];
+    expect(registradas).toEqual(
+      fotos.map((f) => ({ detalle: 90012, usuario: 202, imagen: '0', url: `${h.gateway.url}/fotos/${f.nombre}`, latitud: 21.1219, longitud: -101.6828 })),
+    );
+    expect(db.prepare("SELECT recibio, guia FROM reparto_detalles WHERE servidor = 'voltara' AND detalle = 90012").get()).toEqual({ recibio: 'Completo', guia: 'ESTAFETA 7731 0042' });
+    expect(db.prepare("SELECT accion, latitud, movil FROM reparto_movimientos WHERE detalle = 90012").all()).toEqual([{ accion: 'entregado', latitud: 21.1219, movil: 1 }]);
+    await expect.poll(() => db.prepare('SELECT order_id FROM entregas_notificadas').all()).toEqual([{ order_id: '90012' }]);
+
+    // Its back button leads to the home menu, not to the relations.
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+    await page.getByText('Selecciona una de las siguientes herramientas').waitFor();
+  });
+
+  it('without the location permission a delivery is refused before the photo screen; a tap shows the articles', async () => {
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await openShipment(page);
+    await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
+    await card(page, '10,452').waitFor();
+
+    await page.getByRole('button', { name: 'Folio 10,452' }).click();
+    await page.getByText('Emb. 3,051,  Pedido #10,452').waitFor();
+    await page.getByRole('cell', { name: 'TORNILLO HEXAGONAL 5/16 X 1 GALVANIZADO' }).waitFor();
+    await shot(page, 'reparto-articulos');
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+
+    await entrega(page, '10,452');
+    await pulsa(page, 'Total');
+    await expectAlert(page, 'No está activado el permiso de Ubicación');
+    await shot(page, 'reparto-sin-permiso');
+    await pulsa(page, 'Aceptar');
+    await expectAlert(page, 'Entrega total o parcial');
+    await pulsa(page, 'Cancelar');
+    expect(await page.locator('[data-screen="FotosEmbarqueWidget"]').count()).toBe(0);
+  });
+});
