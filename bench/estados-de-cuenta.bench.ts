@@ -1,0 +1,236 @@
+// A customer statement of 5,000 invoices in the built app, in Chromium at 4x CPU throttling, the
+// way a user meets it: a real tap (CDP touch) on the customer found, until the first invoice row
+// is painted (Element Timing), with the network split out (Resource Timing) and the answer's last
+// byte to that paint against JSON.parse of the same body in the same page; then a finger's flick
+// down the table (CDP scroll gesture) with every frame's time, and the rows it ends on checked
+// against the invoices they must show. A fresh browser context per run.
+//   npx tsx bench/estados-de-cuenta.bench.ts     (after a build; BENCH_DIST names another build folder)
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { startGateway } from '../gateway/server';
+import { Script } from '../gateway/scripted';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const INVOICES = 5000;
+const DRAGS = 12;
+const RUNS = 5;
+const REQUEST_BUDGET_MS = 50;
+const FIRST_ROWS_BUDGET = 3;
+// A frame longer than three at 60 Hz is a stall a user sees.
+const FRAME_BUDGET_MS = 50;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * p) - 1)]!;
+const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
+
+const ESTADOS = ['Pagada', 'Pendiente', 'Vencida'];
+const folio = (i: number) => 700001 + i;
+
+function answer(count: number): string {
+  const facturas = Array.from({ length: count }, (_, i) => {
+    const day = 1 + (i % 28);
+    const month = 1 + (Math.floor(i / 28) % 12);
+    const importe = Math.round((150 + ((i * 7919) % 85000) + (i % 100) / 100) * 100) / 100;
+    return {
+      factura: folio(i),
+      fiscal: i % 7 === 0 ? '' : `${(i * 2654435761).toString(16).padStart(8, '0').slice(0, 8).toUpperCase()}-9C3E-C0CD-FDFB-D7044D5754A6`,
+      cFecha: `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/2025`,
+      cVencimiento: `${String(day).padStart(2, '0')}/${String((month % 12) + 1).padStart(2, '0')}/2025`,
+      moneda: i % 10 === 0 ? 'USD' : 'MXN',
+      estado_actual: ESTADOS[i % 3],
+      importe,
+      saldo: i % 3 === 0 ? 0 : importe,
+    };
+  });
+  return JSON.stringify({ facturas });
+}
+
+/** Records input times, the first paint of invoice rows' texts, and frames while asked to. */
+const INSTRUMENT = `
+  const rec = { inputs: [], paints: [], frames: undefined };
+  window.__edo = rec;
+  addEventListener('pointerdown', (e) => rec.inputs.push(e.timeStamp), { capture: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) rec.paints.push({ id: e.identifier, t: e.renderTime });
+  }).observe({ type: 'element', buffered: true });
+  const mark = (el) => el.matches('.edo-slot .edo-fila > div:first-child') && el.setAttribute('elementtiming', 'fila');
+  new MutationObserver((ms) => {
+    for (const m of ms)
+      for (const n of m.addedNodes)
+        if (n instanceof Element) {
+          mark(n);
+          n.querySelectorAll('.edo-fila > div').forEach(mark);
+        }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Records every frame's time until the frames are read (page text: the TypeScript loader's helpers are not there). */
+const FRAMES_START = `(() => {
+  const r = window.__edo;
+  r.frames = [];
+  const tick = (t) => {
+    if (!r.frames) return;
+    r.frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+type Rec = { inputs: number[]; paints: { id: string; t: number }[]; frames: number[] | undefined };
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function tap(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tap: not visible');
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30), id: 1, radiusX: 4, radiusY: 4, force: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface Run {
+  parse: number;
+  request: number;
+  network: number;
+  firstRows: number;
+  total: number;
+  frames: number[];
+  rowsDrawn: number;
+  rowsRight: boolean;
+  firstShown: number;
+}
+
+async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
+  await context.addInitScript(() => localStorage.setItem('tesela.server', 'demo'));
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('pageerror:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.getByLabel('Escribe tu usuario').fill('ana');
+  await page.getByLabel('Escribe tu contraseña').fill('pw');
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByRole('listitem', { name: 'Estados de Cuenta' }).click();
+  await page.getByPlaceholder('Escribe el nombre aquí...').fill('núñez');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  const row = page.getByRole('button', { name: /Ferretería Núñez/ });
+  await row.waitFor();
+  // The statement's screen code loaded once, as after a user's first look; the measured opening is the second.
+  await row.click();
+  await page.getByText(`Factura #${folio(0).toLocaleString('en-US')}`).waitFor();
+  await page.getByRole('button', { name: 'Volver' }).last().click();
+  await page.locator('[data-screen="DetallesEstadoCuentaWidget"]').waitFor({ state: 'detached' });
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(400);
+  const since = await now(page);
+  await tap(cdp, row);
+  const painted = (await (
+    await page.waitForFunction(
+      (since) => (window as unknown as { __edo: Rec }).__edo.paints.find((p) => p.id === 'fila' && p.t > since)?.t,
+      since,
+      { polling: 50, timeout: 60_000 },
+    )
+  ).jsonValue()) as number;
+  const tapped = await page.evaluate(() => (window as unknown as { __edo: Rec }).__edo.inputs.at(-1)!);
+  const net = await page.evaluate(() => {
+    const r = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').at(-1) as PerformanceResourceTiming;
+    return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
+  });
+  const parse = await page.evaluate(async (api) => {
+    const text = await (await fetch(api, { method: 'POST', body: '{"action":"consulta_historia_facturas2024"}' })).text();
+    const t0 = performance.now();
+    JSON.parse(text);
+    return performance.now() - t0;
+  }, `${url}apis/api.php`);
+
+  // A drag down the table: every frame's time while it scrolls.
+  const table = page.locator('.edo-tabla');
+  const box = (await table.boundingBox())!;
+  await page.waitForTimeout(400);
+  await page.evaluate(FRAMES_START);
+  // A finger dragging the rows up, a screen at a time, as fast as a user pages through them.
+  const x = Math.round(box.x + box.width / 2);
+  const at = (y: number) => [{ x, y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const from = box.y + box.height * 0.85;
+  const dy = box.height * 0.7;
+  for (let k = 0; k < DRAGS; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - (dy * i) / 8) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await page.waitForTimeout(300);
+  const times = await page.evaluate(() => {
+    const r = (window as unknown as { __edo: Rec }).__edo;
+    const f = r.frames ?? [];
+    r.frames = undefined;
+    return f;
+  });
+  const frames = times.slice(1).map((t, i) => t - times[i]!);
+  // Each drawn row shows the invoice of its place: the folio its place in the list (rows of 170) stands for.
+  const drawn = await page.locator('.edo-slot:not([hidden])').evaluateAll((slots) => {
+    const list = slots[0]?.parentElement?.getBoundingClientRect().top ?? 0;
+    return slots
+      .map((el) => ({
+        index: Math.round((el.getBoundingClientRect().top - list) / 170),
+        folio: Number((el.querySelector('.edo-fila > div')?.textContent ?? '').split('\n')[0]!.replace(/\D/g, '')),
+      }))
+      .sort((p, q) => p.index - q.index);
+  });
+  const rowsRight = drawn.length > 0 && drawn.every((d) => d.folio === folio(d.index)) && drawn[0]!.index > 0;
+  await context.close();
+  return {
+    parse,
+    request: net.requestStart - tapped,
+    network: net.responseEnd - net.requestStart,
+    firstRows: painted - net.responseEnd,
+    total: painted - tapped,
+    frames,
+    rowsDrawn: drawn.length,
+    rowsRight,
+    firstShown: drawn[0]?.folio ?? 0,
+  };
+}
+
+const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
+if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
+const body = answer(INVOICES);
+const script = new Script();
+script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } });
+script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });
+script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
+const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
+
+const runs: Run[] = [];
+for (let i = 0; i < RUNS; i++) {
+  // A browser of its own per run: a page in a shared browser's background gets no frames.
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  runs.push(await once(browser, `${gateway.url}/`));
+  await browser.close();
+}
+await gateway.close();
+
+const m = (pick: (r: Run) => number) => median(runs.map(pick));
+const ratio = median(runs.map((r) => r.firstRows / r.parse));
+const allFrames = runs.flatMap((r) => r.frames);
+const worst = runs.map((r) => Math.max(...r.frames));
+const kb = Buffer.byteLength(body) / 1024;
+console.log(`statement of ${INVOICES.toLocaleString('en-US')} invoices (${kb.toFixed(0)} KB), 4x CPU, median of ${RUNS} runs:`);
+console.log(`  tap → request sent: ${m((r) => r.request).toFixed(0)} ms (budget ${REQUEST_BUDGET_MS} ms) ${ok(m((r) => r.request) <= REQUEST_BUDGET_MS)}`);
+console.log(`  network (request → last byte): ${m((r) => r.network).toFixed(0)} ms`);
+console.log(
+  `  last byte → first rows painted: ${m((r) => r.firstRows).toFixed(0)} ms = ${ratio.toFixed(2)}x JSON.parse of the body (${m((r) => r.parse).toFixed(0)} ms; budget ${FIRST_ROWS_BUDGET}x) ${ok(ratio <= FIRST_ROWS_BUDGET)}`,
+);
+console.log(`  tap → first rows painted: ${m((r) => r.total).toFixed(0)} ms`);
+console.log(
+  `  drag down the table: ${allFrames.length} frames, p50 ${pct(allFrames, 0.5).toFixed(1)} ms, p95 ${pct(allFrames, 0.95).toFixed(1)} ms, longest per run ${worst.map((w) => w.toFixed(0)).join(' / ')} ms (budget ${FRAME_BUDGET_MS} ms) ${ok(median(worst) <= FRAME_BUDGET_MS)}`,
+);
+console.log(
+  `  rows drawn at the end of the drag: ${runs.map((r) => `${r.rowsDrawn} from invoice #${r.firstShown - folio(0) + 1}`).join(' / ')}, each the invoice of its place: ${runs.every((r) => r.rowsRight) ? 'yes' : 'NO'}`,
+);
