@@ -41,7 +41,8 @@ export function rechazoParcial(d: Pick<detallesRelaciones, 'tipo' | 'factura'>):
 /** Where the route map opens: the first document with coordinates, or the fixed point. */
 export function inicioMapa(detalles: readonly Pick<detallesRelaciones, 'latitud' | 'longitud'>[]): { latitud: number; longitud: number; zoom: number } {
   const d = detalles.find((x) => !(x.latitud === 0 && x.longitud === 0));
-  if (!d || d.latitud === 0 || d.longitud === 0) return { ...INICIO_MAPA };
+  // Coordinates off the globe are as unusable as a 0 (the map shows no marker for them).
+  if (!d || d.latitud === 0 || d.longitud === 0 || Math.abs(d.latitud) > 90 || Math.abs(d.longitud) > 180) return { ...INICIO_MAPA };
   return { latitud: d.latitud, longitud: d.longitud, zoom: 17 };
 }
 

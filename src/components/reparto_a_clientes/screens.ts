@@ -33,15 +33,13 @@ export interface RepartoAClientesScreens {
   MapaWidget: ScreenDecl<{ detalles: detallesRelaciones[]; latitud: number; longitud: number; zoom: number }>;
 }
 
-const pendiente = () => import('./PantallaPendiente').then((m) => m.PantallaPendiente);
-
 export const repartoAClientesViews: Views<RepartoAClientesScreens> = {
   RepartoAClientesWidget: { load: () => import('./RepartoAClientesWidget').then((m) => m.RepartoAClientesWidget) },
   EmbarqueWidget: { load: () => import('./EmbarqueWidget').then((m) => m.EmbarqueWidget) },
   ArticulosEmbarqueWidget: { load: () => import('./ArticulosEmbarqueWidget').then((m) => m.ArticulosEmbarqueWidget) },
   FotosEmbarqueWidget: { load: () => import('./FotosEmbarqueWidget').then((m) => m.FotosEmbarqueWidget) },
-  // The partial delivery, the re-shipment reason and the route map are the next step of this module.
-  ArticulosEmbarqueParcialWidget: { load: pendiente },
-  ComentariosReembarqueWidget: { load: pendiente },
-  MapaWidget: { load: pendiente },
+  ArticulosEmbarqueParcialWidget: { load: () => import('./ArticulosEmbarqueParcialWidget').then((m) => m.ArticulosEmbarqueParcialWidget) },
+  ComentariosReembarqueWidget: { load: () => import('./ComentariosReembarqueWidget').then((m) => m.ComentariosReembarqueWidget) },
+  // Leaflet comes with this chunk only, when the map is first opened.
+  MapaWidget: { load: () => import('./MapaWidget').then((m) => m.MapaWidget) },
 };

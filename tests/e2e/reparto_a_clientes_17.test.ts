@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const card = (page: Page, folio: string) => page.locator('ion-item-sliding', { hasText: `Folio: ${folio}` });
+
+/** Taps a button of the top alert and waits for that alert to go. */
+async function pulsa(page: Page, text: string) {
+  const alert = await topAlert(page).elementHandle();
+  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
+  await page.waitForFunction((el) => !el?.isConnected, alert);
+}
+
+async function desliza(page: Page, folio: string, towards: 'start' | 'end') {
+  await card(page, folio).scrollIntoViewIfNeeded();
+  await swipe(page, card(page, folio), towards);
+}
+
+/** A camera-sized JPEG drawn in the page. */
+async function jpeg(page: Page) {
+  const b64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(1200, 900);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#1565c0';
+    g.fillRect(0, 0, 1200, 900);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return { name: 'parcial.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') };
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ has: page.locator(`text=${text}`) });
+
+describe('partial delivery, re-shipment and the route map against the demo gateway', () => {
+  const h = appHarness('demo');
+
+  it('a driver delivers a document partially with a photo, re-ships another with a reason, and opens the map', async () => {
+    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
+    await context.setGeolocation({ latitude: 21.1436, longitude: -101.6902, accuracy: 8 });
+    // The map's tiles come from the demo gateway, never from the internet.
+    const tiles: string[] = [];
+    await context.route(/^https?:\/\/[^/]*tile\.openstreetmap\.org\/(\d+\/\d+\/\d+\.png)$/, async (route) => {
+      const path = /(\d+\/\d+\/\d+\.png)$/.exec(route.request().url())![1]!;
+      tiles.push(path);
+      const r = await fetch(`${h.gateway.url}/tiles/${path}`);
+      await route.fulfill({ status: r.status, contentType: 'image/png', body: Buffer.from(await r.arrayBuffer()) });
+    });
+    await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
+    await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
+    await card(page, '10,452').waitFor();
+
+    // Partial delivery of 10,452: 3 of the 5 of line 1, none of line 2.
+    await desliza(page, '10,452', 'start');
+    await expectAlert(page, 'Entrega total o parcial');
+    await pulsa(page, 'Parcial');
+    await page.getByText('Emb. 3,051,  Pedido #10,452').waitFor();
+    await toast(page, 'Ingrese las cantidades a recibir').first().waitFor();
+    await shot(page, 'parcial');
+    const linea1 = page.getByRole('textbox', { name: /^Cantidad recibida de A-100/ });
+    const linea2 = page.getByRole('textbox', { name: /^Cantidad recibida de B-200/ });
+    expect([await linea1.inputValue(), await linea2.inputValue()]).toEqual(['0', '0']);
+    await linea1.fill('6');
+    await toast(page, 'No se puede recibir más de la cantidad embarcada').first().waitFor();
+    expect(await linea1.inputValue()).toBe('5');
+    await shot(page, 'parcial-mas-que-embarcado');
+    await linea1.fill('3');
+    await linea2.fill('0');
+
+    // Leaving asks first; "No" keeps what was typed.
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+    await expectAlert(page, '¿Estás seguro que quieres cancelar la entrega?');
+    await shot(page, 'parcial-cancelar');
+    await pulsa(page, 'No');
+    expect(await linea1.inputValue()).toBe('3');
+
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByText('Comentarios de la Entrega Parcial').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      (async () => {
+        await page.getByRole('button', { name: 'Agregar foto' }).click();
+        await expectAlert(page, '¿De donde quieres tomar la foto?');
+        await topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click();
+      })(),
+    ]);
+    await chooser.setFiles([await jpeg(page)]);
+    await page.getByRole('button', { name: 'Ver foto 1' }).waitFor();
+    await page.getByPlaceholder('Escribe aquí los comentarios').fill('El cliente no aceptó la segunda línea');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await expectAlert(page, 'Artículos entregados con éxito');
+    await pulsa(page, 'Aceptar');
+    await expectAlert(page, 'Comentarios registrados con éxito');
+    await pulsa(page, 'Aceptar');
+    await card(page, '10,452').getByText('Recibió: Parcial').waitFor();
+
+    const db = h.db!;
+    expect(db.prepare("SELECT numero_linea, cantidad_recibida FROM reparto_articulos WHERE servidor = 'voltara' AND folio = 10452 ORDER BY numero_linea").all()).toEqual([
+      { numero_linea: 1, cantidad_recibida: 3 },
+      { numero_linea: 2, cantidad_recibida: 0 },
+    ]);
+    const movimientos = db.prepare('SELECT accion, datos FROM reparto_movimientos WHERE detalle = 90011 ORDER BY id').all() as { accion: string; datos: string }[];
+    expect(movimientos.map((m) => [m.accion, JSON.parse(m.datos)])).toEqual([
+      ['parcial', { detalles: '1|3.0Ç2|0.0Ç' }],
+      ['comentario parcial', { comentarios: 'El cliente no aceptó la segunda línea' }],
+    ]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reparto_fotos WHERE detalle = 90011').get()).toEqual({ n: 1 });
+
+    // Re-shipment of 10,461 with a reason; the card reads "Reembarcar" at once.
+    await desliza(page, '10,461', 'end');
+    await page.getByText('Comentarios del Reembarque', { exact: true }).waitFor();
+    await shot(page, 'reembarque');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await expectAlert(page, 'Debes escribir un comentario');
+    // The finger lifted over the dialog's button does not press it.
+    await page.waitForTimeout(500);
+    await expectAlert(page, 'Debes escribir un comentario');
+    await pulsa(page, 'Aceptar');
+    await page.getByPlaceholder('Escribe aquí los comentarios').fill('  Negocio cerrado, regresar mañana');
+    await shot(page, 'reembarque-escrito');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await expectAlert(page, 'Detalle marcado por reembarcar con éxito');
+    await shot(page, 'reembarque-exito');
+    await pulsa(page, 'Aceptar');
+    await card(page, '10,461').getByText('Recibió: Reembarcar').waitFor();
+    // The progress dialog is gone too.
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    expect(db.prepare("SELECT recibio FROM reparto_detalles WHERE servidor = 'voltara' AND detalle = 90013").get()).toEqual({ recibio: 'Reembarcar' });
+    const reembarque = db.prepare("SELECT datos, latitud FROM reparto_movimientos WHERE detalle = 90013 AND accion = 'reembarque'").get() as { datos: string; latitud: number };
+    expect([JSON.parse(reembarque.datos), reembarque.latitud]).toEqual([{ comentarios: '  Negocio cerrado, regresar mañana' }, 21.1436]);
+
+    // The map: Leaflet loads only now; one marker per customer with coordinates, the route, a toast for 0,0.
+    const leafletBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /MapaWidget/.test(e.name)).length);
+    expect(leafletBefore).toBe(0);
+    await page.getByRole('button', { name: 'Abrir mapa' }).click();
+    await page.locator('.leaflet-container').waitFor();
+    await toast(page, 'El cliente Construrama León tiene mal configuradas las coordenadas en el sistema').first().waitFor();
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(6);
+    const titles = await page.locator('.leaflet-marker-icon').evaluateAll((els) => els.map((e) => e.getAttribute('title')).sort());
+    expect(titles).toEqual(['Cables y Conductores del Bajío', 'Eléctrica del Bajío', 'Ferretería El Clavo S.A. de C.V.', 'Materiales Hernández', 'Tlapalería La Esperanza', 'Voltara Zapopan']);
+    const ruta = page.locator('path.ruta-1');
+    expect(await ruta.getAttribute('stroke')).toBe('#2196F3');
+    expect(await ruta.getAttribute('stroke-width')).toBe('5');
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    await shot(page, 'mapa');
+    // Zoomed out until the whole route is in view: six points, one move and five lines.
+    for (let i = 0; i < 5; i++) {
+      await page.locator('.leaflet-control-zoom-out').tap();
+      await page.waitForTimeout(350);
+    }
+    await expect.poll(async () => ((await ruta.getAttribute('d')) ?? '').match(/[ML]/g)?.length).toBe(6);
+    await shot(page, 'mapa-ruta');
+
+    await page.locator('.leaflet-marker-icon[title="Voltara Zapopan"]').tap();
+    await page.locator('.leaflet-popup-content', { hasText: 'Voltara Zapopan' }).waitFor();
+    await shot(page, 'mapa-popup');
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+    await page.locator('[data-screen="MapaWidget"]').waitFor({ state: 'detached' });
+  });
+
+  it('"Sí" on leaving the partial screen puts the shipped quantities back and returns to the shipment', async () => {
+    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
+    await context.setGeolocation({ latitude: 21.12, longitude: -101.68, accuracy: 8 });
+    await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
+    await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
+    await desliza(page, '10,453', 'start');
+    await pulsa(page, 'Parcial');
+    const linea = page.getByRole('textbox', { name: /^Cantidad recibida de D-400/ });
+    await linea.fill('12345678901');
+    await toast(page, 'No puedes colocar números con más de 9 carácteres').first().waitFor();
+    expect(await linea.inputValue()).toBe('4');
+    await linea.fill('1');
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+    await pulsa(page, 'Sí');
+    await page.locator('[data-screen="ArticulosEmbarqueParcialWidget"]').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    // Opened again: the shipped quantities.
+    await desliza(page, '10,453', 'start');
+    await pulsa(page, 'Parcial');
+    expect(await page.getByRole('textbox', { name: /^Cantidad recibida de D-400/ }).inputValue()).toBe('4');
+  });
+});
