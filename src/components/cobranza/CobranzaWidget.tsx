@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
+import type { ScreenUi } from '../../app/ui';
+import type { user } from '../../models/userModel';
+import { ShellHeader } from '../common/ShellHeader';
+import { EmptyState } from '../common/EmptyState';
+import { _CobranzaWidgetState, tarjetaRelacionCobranza } from './CobranzaWidget.state';
+import './cobranza.css';
+
+const PULL_MIN = 150;
+
+const Cuerpo = observer(({ state }: { state: _CobranzaWidgetState }) => {
+  const relaciones = state.relaciones;
+  if (relaciones.length > 0) {
+    return (
+      <div className="cobranza-list" role="list">
+        {relaciones.map((r) => {
+          const t = tarjetaRelacionCobranza(r);
+          return (
+            <div className="cobranza-card" role="listitem" key={r.relacion}>
+              <div className="cobranza-card-texto">
+                {t.lineas.map((l, i) => (
+                  <div key={i}>{l}</div>
+                ))}
+              </div>
+              <button type="button" className="cobranza-iniciar" aria-label={`Iniciar relación ${t.relacion}`} onClick={() => void state._abreRelacion(r)}>
+                Iniciar
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+  if (state.cargando) {
+    return (
+      <div className="cobranza-cargando">
+        <IonSpinner name="circular" color="primary" aria-label="Cargando" />
+      </div>
+    );
+  }
+  return <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />;
+});
+
+const Banda = observer(({ state }: { state: _CobranzaWidgetState }) => (
+  <div className="cobranza-band">
+    <img className="cobranza-band-image" src="assets/images/cobranza.png" alt="" />
+    {state.esSupervisor && (
+      <IonToggle checked={state.modoSupervisor} onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)} className="cobranza-toggle" justify="space-between">
+        Modo Supervisor
+      </IonToggle>
+    )}
+  </div>
+));
+
+export const CobranzaWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) => {
+  const [state] = useState(() => new _CobranzaWidgetState(user, ui));
+  useEffect(() => state.initState(), [state]);
+  return (
+    <>
+      <ShellHeader title="Cobranza" onBack={() => ui.close()} />
+      <IonContent className="cobranza-content">
+        <IonRefresher
+          slot="fixed"
+          pullMin={PULL_MIN}
+          pullMax={PULL_MIN + 60}
+          onIonRefresh={(e) => {
+            void e.detail.complete();
+            void state._getRelaciones();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <Banda state={state} />
+        <Cuerpo state={state} />
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonTextarea } from '@ionic/react';
+import { ShellHeader } from './ShellHeader';
+import { BotonMantener } from './FotosEnvio';
+import { INSTRUCCION_COMENTARIO, type EnvioComentario } from './EnvioComentario.state';
+import './VistaComentario.css';
+
+/** The comment screen's look, for any `EnvioComentario` (re-shipment reason, collection comment). */
+export const VistaComentario = observer(({ state }: { state: EnvioComentario }) => (
+  <>
+    <ShellHeader title="Comentarios del Reembarque" onBack={() => state._volver()} />
+    <IonContent className="comentario-content">
+      <div className="comentario-cuerpo">
+        <img src="assets/images/icobig_comments.png" alt="" />
+        <p className="comentario-instruccion">{INSTRUCCION_COMENTARIO}</p>
+        <IonTextarea
+          className="fotos-campo comentario-campo"
+          aria-label="Comentarios"
+          placeholder="Escribe aquí los comentarios"
+          autoGrow
+          rows={5}
+          value={state.comentarios}
+          onIonInput={(e) => state.setComentarios(e.detail.value ?? '')}
+        />
+        <BotonMantener disabled={state.enviando} onHold={() => void state._enviar()}>
+          Enviar
+        </BotonMantener>
+      </div>
+    </IonContent>
+  </>
+));

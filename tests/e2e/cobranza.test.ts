@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  // Dialogs and sheets settle first.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const card = (page: Page, factura: string) => page.locator('ion-item-sliding', { hasText: `Factura: ${factura}` });
+
+/** Taps a button of the top alert and waits for that alert to go. */
+async function pulsa(page: Page, text: string) {
+  const alert = await topAlert(page).elementHandle();
+  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
+  await page.waitForFunction((el) => !el?.isConnected, alert);
+}
+
+/** Two camera-sized JPEGs drawn in the page, as a phone's gallery would hand them over. */
+async function jpegs(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const encoded = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const [i, color] of ['#1565c0', '#ef6c00'].entries()) {
+      const canvas = new OffscreenCanvas(1600, 1200);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = color;
+      g.fillRect(0, 0, 1600, 1200);
+      g.fillStyle = '#ffffff';
+      g.fillRect(200 + i * 400, 300, 600, 600);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      out.push(btoa(text));
+    }
+    return out;
+  });
+  return encoded.map((b64, i) => ({ name: `cobranza-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') }));
+}
+
+describe('collections against the demo gateway', () => {
+  const h = appHarness('demo');
+
+  it('a collector records two photos for one invoice and a comment for another; the first leaves the list, the store holds both photos with the position', async () => {
+    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
+    await context.setGeolocation({ latitude: 21.1251, longitude: -101.6859, accuracy: 8 });
+    await page.getByRole('listitem', { name: 'Cobranza' }).click();
+    await page.getByRole('button', { name: 'Iniciar relación 7,120' }).waitFor();
+    // Highest first; the relation with no invoice left is not shown; no switch for a collector.
+    const relaciones = await page.locator('.cobranza-iniciar').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
+    expect(relaciones).toEqual(['Iniciar relación 7,120', 'Iniciar relación 7,098']);
+    expect(await page.getByText('Modo Supervisor').count()).toBe(0);
+    await shot(page, 'cobranza-relaciones');
+
+    await page.getByRole('button', { name: 'Iniciar relación 7,120' }).click();
+    await page.getByText('Relación 7,120').waitFor();
+    await card(page, '88,123').getByText('Fecha Contra Recibo: 2026 dic 05').waitFor();
+    await card(page, '88,131').getByText('Fecha Contra Recibo: 2026 dic 09').waitFor();
+    expect((await card(page, '88,124').locator('.factura-card > div').last().textContent())).toBe('Fecha Contra Recibo: ');
+    await shot(page, 'cobranza-facturas');
+
+    // A comment for 88,124: blanks are refused, then it is saved as typed.
+    await card(page, '88,124').scrollIntoViewIfNeeded();
+    await swipe(page, card(page, '88,124'), 'end');
+    await page.getByPlaceholder('Escribe aquí los comentarios').waitFor();
+    await shot(page, 'cobranza-comentario-vacio');
+    await page.getByPlaceholder('Escribe aquí los comentarios').fill('   ');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await expectAlert(page, 'Debes escribir un comentario');
+    await pulsa(page, 'Aceptar');
+    await page.getByPlaceholder('Escribe aquí los comentarios').fill('El encargado de pagos regresa el lunes ');
+    await shot(page, 'cobranza-comentario');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await expectAlert(page, 'Detalle marcado por reembarcar con éxito');
+    await shot(page, 'cobranza-comentario-guardado');
+    await pulsa(page, 'Aceptar');
+    await card(page, '88,124').waitFor();
+
+    // Photos for 88,123.
+    await card(page, '88,123').scrollIntoViewIfNeeded();
+    await swipe(page, card(page, '88,123'), 'start');
+    await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor();
+    await shot(page, 'cobranza-fotos-vacia');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await expectAlert(page, 'Debes tomar una fotografía como mínimo');
+    await pulsa(page, 'Aceptar');
+    const pictures = await jpegs(page);
+    await page.getByRole('button', { name: 'Agregar foto' }).click();
+    await expectAlert(page, '¿De donde quieres tomar la foto?');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click()]);
+    await chooser.setFiles(pictures);
+    await page.getByRole('button', { name: 'Ver foto 2' }).waitFor();
+    await shot(page, 'cobranza-fotos');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await expectAlert(page, 'Fotos subidas con éxito');
+    await shot(page, 'cobranza-fotos-subidas');
+    await pulsa(page, 'Aceptar');
+    await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor({ state: 'detached' });
+    await page.getByText('Relación 7,120').waitFor();
+    await card(page, '88,123').waitFor({ state: 'detached' });
+    expect(await page.locator('.factura-card').count()).toBe(2);
+    await shot(page, 'cobranza-facturas-despues');
+
+    const db = h.db!;
+    const fotos = db.prepare('SELECT nombre, tipo FROM fotos').all() as { nombre: string; tipo: string }[];
+    expect(fotos.map((f) => f.tipo)).toEqual(['image/jpeg', 'image/jpeg']);
+    const registradas = db.prepare('SELECT relacion, factura, usuario, url, latitud, longitud, length(imagen) > 1000 AS imagen FROM cobranza_fotos ORDER BY id').all();
+    expect(registradas).toEqual(fotos.map((f) => ({ relacion: 7120, factura: 88123, usuario: 202, url: `${h.gateway.url}/fotos/${f.nombre}`, latitud: 21.1251, longitud: -101.6859, imagen: 1 })));
+    expect(db.prepare('SELECT relacion, factura, usuario, comentarios FROM cobranza_comentarios').all()).toEqual([
+      { relacion: 7120, factura: 88124, usuario: 202, comentarios: 'El encargado de pagos regresa el lunes ' },
+    ]);
+    // The photo is served back at its address.
+    const served = await page.request.get(`${h.gateway.url}/fotos/${fotos[0]!.nombre}`);
+    expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/jpeg']);
+  });
+  it('a supervisor: the spinner while loading, the switch shows every collector\'s relations, no data, and a swipe without the location permission', async () => {
+    const { page } = await loginAs(h, 'voltara', 'supervisor', 'voltara1234');
+    let hold: Promise<void> | undefined = new Promise((r) => setTimeout(r, 1500));
+    let vacio = false;
+    await page.route('**/apis/api.php', async (route) => {
+      if (!(route.request().postData() ?? '').includes('"action":"relaciones_cobranza"')) return route.fallback();
+      if (hold) await hold;
+      if (vacio) return route.fulfill({ status: 200, contentType: 'application/json', body: '{"relaciones":[],"detalles":[]}' });
+      return route.fallback();
+    });
+    await page.getByRole('listitem', { name: 'Cobranza' }).click();
+    await page.locator('.cobranza-cargando ion-spinner').waitFor();
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await shot(page, 'cobranza-cargando');
+    hold = undefined;
+    await page.getByRole('button', { name: 'Iniciar relación 7,133' }).waitFor();
+    expect(await page.locator('.cobranza-iniciar').count()).toBe(1);
+    await page.locator('ion-toggle', { hasText: 'Modo Supervisor' }).click();
+    await page.getByRole('button', { name: 'Iniciar relación 7,098' }).waitFor();
+    const relaciones = await page.locator('.cobranza-iniciar').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
+    expect(relaciones).toEqual(['Iniciar relación 7,133', 'Iniciar relación 7,120', 'Iniciar relación 7,098']);
+    await shot(page, 'cobranza-supervisor');
+
+    await page.getByRole('button', { name: 'Iniciar relación 7,098' }).click();
+    await page.getByText('Relación 7,098').waitFor();
+    await swipe(page, card(page, '87,990'), 'start');
+    await expectAlert(page, 'No está activado el permiso de Ubicación');
+    await shot(page, 'cobranza-sin-permiso');
+    await pulsa(page, 'Aceptar');
+    expect(await page.locator('[data-screen="FotosCobranzaWidget"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+    await page.locator('[data-screen="RelacionCobranzaWidget"]').waitFor({ state: 'detached' });
+
+    vacio = true;
+    await page.locator('ion-toggle', { hasText: 'Modo Supervisor' }).click();
+    await page.getByText('No hay datos').waitFor();
+    await shot(page, 'cobranza-sin-datos');
+  });
+});
