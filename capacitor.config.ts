@@ -14,9 +14,15 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    // The app calls CapacitorHttp.request itself; fetch/XHR stay unpatched.
+    // Gateway requests go through the app's own TeselaHttp plugin (raw bytes, no redirects);
+    // Capacitor's is only its fallback, and fetch/XHR stay unpatched.
     CapacitorHttp: {
       enabled: false,
+    },
+    // Not loaded: on Android it installs the cookie handler (accepting every cookie) that all
+    // native HTTP shares. The app keeps nothing in cookies.
+    CapacitorCookies: {
+      disabled: true,
     },
     Keyboard: {
       resize: KeyboardResize.Body,

@@ -14,7 +14,7 @@ const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const script = new Script();
-const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: resolve(import.meta.dirname, '../dist') });
+const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')) });
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

@@ -1,7 +1,11 @@
-// The picking answer of 2,000 operations, 20,000 lines and 10,000 lots in Chromium, in one
-// run: decoding against JSON.parse of the same body, parse + decode + index + first frame of
-// the list against JSON.parse, a filter change at 4x CPU throttling, and indexing lines and lots
-// by folio once against scanning them per operation.
+// Diagnostics, not budgets: the picking list's code on a side page (no app around it, no filter
+// band or dropdown, the answer handed over in memory, a forced garbage collection before each
+// measure), where the parts of a load and of a filter change show on their own. The budgets are
+// measured in the running app, as a user meets them, by surtido-app.bench.ts. In one run, on the
+// picking answer of 2,000 operations, 20,000 lines and 10,000 lots: decoding against JSON.parse
+// of the same body, parse + decode + index + first frame of the list against JSON.parse, a filter
+// change at 4x CPU throttling, and indexing lines and lots by folio once against scanning them
+// per operation.
 //   npx tsx bench/surtido.bench.ts
 import { resolve } from 'node:path';
 import { cpSync, mkdirSync } from 'node:fs';
@@ -12,13 +16,9 @@ import { startGateway } from '../gateway/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { surtidoAnswer } from './surtidoData';
 
-const DECODE_BUDGET = 2;
-const FIRST_FRAME_BUDGET = 3;
-const FILTER_BUDGET_MS = 16;
 const RUNS = 9;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
 
 const here = import.meta.dirname;
 const outDir = resolve(here, 'out/surtido');
@@ -115,15 +115,11 @@ await browser.close();
 await gateway.close();
 
 const mb = (Buffer.byteLength(body) / 1e6).toFixed(1);
-console.log(`picking answer: 2,000 operations, 20,000 lines, 10,000 lots, ${mb} MB; JSON.parse ${parse.toFixed(1)} ms (median of ${RUNS})`);
+console.log(`side page (diagnostics, not budgets); picking answer: 2,000 operations, 20,000 lines, 10,000 lots, ${mb} MB; JSON.parse ${parse.toFixed(1)} ms (median of ${RUNS})`);
+console.log(`decoding: ${decode.toFixed(1)} ms, ${decodeRatio.toFixed(2)}x JSON.parse`);
+console.log(`parse + decode + index + first frame (${cards} cards drawn): ${frame.toFixed(1)} ms, ${frameRatio.toFixed(2)}x JSON.parse`);
 console.log(
-  `decoding: ${decode.toFixed(1)} ms, ${decodeRatio.toFixed(2)}x JSON.parse (budget ${DECODE_BUDGET}x) ${ok(decodeRatio <= DECODE_BUDGET)}`,
-);
-console.log(
-  `parse + decode + index + first frame (${cards} cards drawn): ${frame.toFixed(1)} ms, ${frameRatio.toFixed(2)}x JSON.parse (budget ${FIRST_FRAME_BUDGET}x) ${ok(frameRatio <= FIRST_FRAME_BUDGET)}`,
-);
-console.log(
-  `filter change redraw at 4x CPU (${shown} cards drawn; JSON.parse above gauges the machine's speed in this run), change at a frame's start until that frame is painted: ${filter.toFixed(1)} ms median, ${Math.max(...filters).toFixed(1)} ms worst (budget ${FILTER_BUDGET_MS} ms) ${ok(filter < FILTER_BUDGET_MS)}`,
+  `filter change redraw at 4x CPU (${shown} cards drawn; JSON.parse above gauges the machine's speed in this run), change at a frame's start until that frame is painted: ${filter.toFixed(1)} ms median, ${Math.max(...filters).toFixed(1)} ms worst`,
 );
 console.log(
   `  the same change made just after a frame, with the wait for the next vsync: ${median(afterFrame).toFixed(1)} ms median, ${Math.max(...afterFrame).toFixed(1)} ms worst (not budgeted: the wait is up to 16.7 ms of idle)`,
@@ -131,5 +127,3 @@ console.log(
 console.log(
   `lines and lots by folio: indexed once per load ${indexMs.toFixed(1)} ms vs scanned per operation ${scanMs.toFixed(0)} ms = ${(scanMs / indexMs).toFixed(0)}x (median of ${maps.length})`,
 );
-const pass = decodeRatio <= DECODE_BUDGET && frameRatio <= FIRST_FRAME_BUDGET && filter < FILTER_BUDGET_MS;
-process.exit(pass ? 0 : 1);

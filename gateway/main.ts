@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { startGateway } from './server';
 import { demoHandler, openDemoDb } from './demo/index';
 import { DEMO_LOGINS } from './demo/modules/session';
+import { tryLines } from './demo/catalog';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -20,6 +21,8 @@ console.log(`\nTesela App y el gateway de demostración: ${gateway.url}/`);
 console.log(`Datos: ${dbFile} (bórrelo para volver a los datos de ejemplo)\n`);
 console.log('Servidores: "demo" (edición general) y "voltara" (edición Voltara). Accesos:');
 for (const l of DEMO_LOGINS) console.log(`  servidor ${l.server.padEnd(8)} usuario ${l.usuario.padEnd(11)} contraseña ${l.contrasena.padEnd(12)} ${l.who}`);
+console.log('\nArtículos para probar (escriba la clave o escanee el código de barras; la edición Voltara conoce el UPC-A):');
+for (const line of tryLines()) console.log(line);
 console.log('\nCtrl+C para terminar.');
 
 const stop = () => {

@@ -52,17 +52,35 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const MAX_BODY = 64 * 1024 * 1024;
+export const MAX_BODY = 64 * 1024 * 1024;
+
+/** A request the gateway refuses before any handler sees it. */
+class Refused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
+    if (Number(req.headers['content-length']) > MAX_BODY) {
+      reject(new Refused(413, 'Solicitud demasiado grande'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+        // Answered at once; the rest is still read (and dropped), so the client gets the 413, not a reset.
+        over = true;
+        chunks.length = 0;
+        reject(new Refused(413, 'Solicitud demasiado grande'));
       } else chunks.push(chunk);
     });
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
@@ -93,7 +111,13 @@ function toRequest(path: string, raw: string, headers: IncomingMessage['headers'
 
 async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<void> {
   const base = resolve(root);
-  let path = normalize(join(base, decodeURIComponent(urlPath)));
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    throw new Refused(400, 'Dirección no válida');
+  }
+  let path = normalize(join(base, decoded));
   if (path !== base && !path.startsWith(base + sep)) {
     res.writeHead(403).end();
     return;
@@ -151,7 +175,8 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
         }
         res.writeHead(404).end();
       } catch (error) {
-        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        const status = error instanceof Refused ? error.status : 500;
+        if (!res.headersSent) res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end(error instanceof Error ? error.message : String(error));
       }
     })();

@@ -8,6 +8,9 @@ export interface AppSettings {
   /** Path segment of the delivery notification endpoint; a secret: never logged. */
   notificationKey: string;
   makerSite: string;
+  /** The route map's tile address ({z}/{x}/{y}) and the attribution its provider asks for. */
+  mapTiles: string;
+  mapAttribution: string;
   /** Release builds accept only https gateways (plain http on localhost only). */
   release: boolean;
   debugLog: boolean;
@@ -15,6 +18,8 @@ export interface AppSettings {
 
 export const DEFAULT_NOTIFICATION_KEY = 'q8wz5tb2mh6yc4j';
 export const DEFAULT_MAKER_SITE = 'https://www.corvexa.com.mx';
+export const DEFAULT_MAP_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_MAP_ATTRIBUTION = '© OpenStreetMap contributors';
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
@@ -33,6 +38,8 @@ export function readSettings(): AppSettings {
     notificationOrigin: env('VITE_NOTIFICATION_ORIGIN') ?? origin,
     notificationKey: env('VITE_NOTIFICATION_KEY') ?? DEFAULT_NOTIFICATION_KEY,
     makerSite: env('VITE_MAKER_SITE') ?? DEFAULT_MAKER_SITE,
+    mapTiles: env('VITE_MAP_TILES') ?? DEFAULT_MAP_TILES,
+    mapAttribution: env('VITE_MAP_ATTRIBUTION') ?? DEFAULT_MAP_ATTRIBUTION,
     release: import.meta.env.PROD,
     debugLog: import.meta.env.DEV || env('VITE_DEBUG_LOG') === 'true',
   };

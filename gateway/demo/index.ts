@@ -6,7 +6,15 @@ import type { Handler } from '../server';
 import { sessionModule } from './modules/session';
 import { surtidoModule } from './modules/surtido_por_ubicacion';
 import { articulosModule } from './modules/busqueda_de_articulos';
+import { aduanaModule } from './modules/aduana_de_entrega';
+import { tomaDeInventariosModule } from './modules/toma_de_inventarios';
 import { fotosModule } from './modules/fotos';
+import { repartoModule } from './modules/reparto_a_clientes';
+import { cobranzaModule } from './modules/cobranza';
+import { chatModule } from './modules/chat';
+import { entradasModule } from './modules/entradas_por_ubicacion';
+import { autorizacionesModule } from './modules/autorizaciones';
+import { estadosDeCuentaModule } from './modules/estados_de_cuenta';
 import {
   intMember,
   refuse,
@@ -20,7 +28,7 @@ import {
 } from './types';
 
 /** Every module of the demo gateway; later modules add theirs here. */
-export const MODULES: DemoModule[] = [sessionModule, surtidoModule, articulosModule, fotosModule];
+export const MODULES: DemoModule[] = [sessionModule, surtidoModule, articulosModule, aduanaModule, tomaDeInventariosModule, fotosModule, chatModule, entradasModule, autorizacionesModule, estadosDeCuentaModule, repartoModule, cobranzaModule];
 
 const tablesOf = (schema: string) => [...schema.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]!);
 
@@ -75,7 +83,7 @@ export function demoHandler(db: Db): Handler {
     },
   });
 
-  const handler: Handler = (request: ReceivedRequest): Answer => {
+  const handler: Handler = (request: ReceivedRequest): Answer | Promise<Answer> => {
     const envelope = request.json;
     if (request.path !== GATEWAY_PATH) {
       const endpoint = endpoints.get(request.action);
@@ -90,7 +98,15 @@ export function demoHandler(db: Db): Handler {
     if (!known(envelope.db_host)) return refuse(500, 'Servidor no encontrado');
     const action = actions.get(request.action);
     if (!action) return refuse(404, `Acción desconocida: ${request.action}`);
-    return db.transaction(() => action(context(envelope.db_host as string, envelope)))();
+    // A transaction cannot span an await: an action answering later keeps only its start in it.
+    let later: Promise<Answer> | undefined;
+    const now = db.transaction(() => {
+      const answer = action(context(envelope.db_host as string, envelope));
+      if (!(answer instanceof Promise)) return answer;
+      later = answer;
+      return undefined;
+    })();
+    return later ?? now!;
   };
   handler.get = (path) => {
     for (const [prefix, download] of downloads) if (path.startsWith(prefix)) return download(db, path.slice(prefix.length));

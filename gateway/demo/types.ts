@@ -29,7 +29,12 @@ export interface ActionContext {
   user: (member?: string, read?: UserReader) => DemoUser | undefined;
 }
 
-export type DemoAction = (ctx: ActionContext) => Answer;
+/**
+ * An action's answer. It runs in a transaction; one that must wait for something slow (the
+ * login's password hash) answers a Promise: what it does after its first await is outside the
+ * transaction, so it reads first and writes nothing after waiting.
+ */
+export type DemoAction = (ctx: ActionContext) => Answer | Promise<Answer>;
 
 /** A request outside the envelope protocol: the upload or the notification form. */
 export interface EndpointContext {

@@ -49,6 +49,8 @@ export function createServices(platform: Platform, nav: NavigatorStore, dialogs:
     log: platform.log,
     launcher: platform.launcher,
     orientation: platform.orientation,
+    location: platform.location,
+    photos: platform.photos,
     settings: platform.settings,
     exitApp,
   };
@@ -73,8 +75,9 @@ export function MyApp({ platform }: { platform: Platform }) {
   useEffect(() => {
     document.title = APP_TITLE;
     preloadOverlays();
-    if (!platform.native) return;
-    // Android's back button: the top dialog first, then the top screen, then leave the app.
+    // Android's back button: the topmost overlay first (a sheet, a select's list, a popover, a
+    // dialog), then the top screen, then leave the app. Listened for on every platform; only
+    // Android's shell sends it.
     let remove: (() => void) | undefined;
     void import('@capacitor/app').then(async ({ App }) => {
       const handle = await App.addListener('backButton', () => {

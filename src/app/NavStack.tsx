@@ -7,7 +7,12 @@ import type { ScreenUi, Services } from './ui';
 
 const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEntry; below: boolean; hidden: boolean; nav: NavigatorStore; services: Services }) => {
   const ui: ScreenUi = useMemo(
-    () => ({ ...services, nav: nav.forEntry(entry.id), close: (value?: unknown) => nav.closeEntry(entry.id, value) }),
+    () => ({
+      ...services,
+      nav: nav.forEntry(entry.id),
+      close: (value?: unknown) => nav.closeEntry(entry.id, value),
+      onSystemBack: (handler: () => void) => nav.interceptBack(entry.id, handler),
+    }),
     [services, nav, entry.id],
   );
   const Screen = viewOf(entry.name);

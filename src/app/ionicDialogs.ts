@@ -1,4 +1,4 @@
-import type { AlertOptions, Dialogs, ProgressHandle } from './ui';
+import type { AlertOptions, Dialogs, ProgressHandle, PromptOptions } from './ui';
 
 // Overlays are presented imperatively: Ionic moves and removes their elements itself, which
 // React's inline overlay components do not survive when a dialog closes from code.
@@ -11,6 +11,19 @@ export function preloadOverlays(): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }).requestIdleCallback;
   if (idle) idle(() => void load(), { timeout: 900 });
   else setTimeout(() => void load(), 600);
+}
+
+/** Resolves after the next frame is painted (a task queued from its frame callback), or after 100 ms where no frame comes (a hidden page). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 export class IonicDialogs implements Dialogs {
@@ -34,6 +47,8 @@ export class IonicDialogs implements Dialogs {
       message: options.message,
       backdropDismiss: options.backdropDismiss,
       cssClass: options.cssClass,
+      // A dialog is named by its header; one without gets a name of its own (Ionic puts these on the dialog).
+      htmlAttributes: options.header ? undefined : { 'aria-label': options.label ?? options.message ?? '' },
       buttons: options.buttons.map((b) => ({
         text: b.text,
         cssClass: b.destructive ? 'alert-button-destructive' : undefined,
@@ -47,11 +62,57 @@ export class IonicDialogs implements Dialogs {
     return chosen;
   }
 
+  async prompt(options: PromptOptions): Promise<string | undefined> {
+    try {
+      return await this.presentPrompt(options);
+    } catch (error) {
+      console.error('prompt', error);
+      return undefined;
+    }
+  }
+
+  private async presentPrompt(options: PromptOptions): Promise<string | undefined> {
+    let chosen: string | undefined;
+    const { alertController } = await load();
+    const { label, value } = options.field;
+    const alert = await alertController.create({
+      mode: options.mode,
+      header: options.header,
+      backdropDismiss: options.backdropDismiss,
+      inputs: [
+        {
+          type: 'text',
+          value,
+          placeholder: label,
+          attributes: { 'aria-label': label, onInput: (e: Event) => options.onInput?.((e.target as HTMLInputElement).value) },
+        },
+      ],
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        // Ionic closes a 'cancel' button's alert without calling its handler.
+        role: b.role === 'cancel' ? 'cancel' : undefined,
+        cssClass: b.destructive ? 'alert-button-destructive' : undefined,
+        // Returning false keeps the alert up.
+        handler: async (values: Record<string, string | undefined>) => {
+          const close = await options.onButton(b.role, values['0'] ?? '');
+          if (close) chosen = b.role;
+          return close;
+        },
+      })),
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'cancel' ? 'cancel' : chosen;
+  }
+
   progress(options: { caption?: string; dismissable?: boolean } = {}): ProgressHandle {
     let done: () => void = () => {};
     const closed = new Promise<void>((r) => (done = r));
     let closing = false;
-    const loading = load().then(({ loadingController }) =>
+    // Made once the frame being drawn is painted: that frame answers the tap that started the
+    // work (its screen, its switch) without waiting for the dialog (about 40 ms of a slow phone's
+    // time); the dialog fades in anyway, and a request done by then never shows it.
+    const loading = Promise.all([load(), afterNextPaint()]).then(([{ loadingController }]) =>
       loadingController.create({
         spinner: 'circular',
         message: options.caption,
@@ -79,20 +140,45 @@ export class IonicDialogs implements Dialogs {
     };
   }
 
-  /** The system back action while a dialog is up: closes the top one with no result. */
+  /**
+   * The system back action while an overlay is up: closes the topmost one with no result (a
+   * progress dialog only where a tap outside may close it) and says that it took the action.
+   */
   async dismissTop(): Promise<boolean> {
-    if (!overlays) return false;
-    const { alertController, loadingController } = await overlays;
-    const alert = await alertController.getTop();
-    if (alert) {
-      await alert.dismiss(undefined, 'backdrop');
-      return true;
+    const top = topOverlay(document);
+    if (!top) return false;
+    if (top.tagName === 'ION-LOADING') {
+      if (top.backdropDismiss) await top.dismiss();
+    } else {
+      await top.dismiss(undefined, 'backdrop');
     }
-    const loading = await loadingController.getTop();
-    if (loading) {
-      if (loading.backdropDismiss) await loading.dismiss();
-      return true;
-    }
-    return false;
+    return true;
   }
+}
+
+/**
+ * Every Ionic overlay a screen may have up: dialogs, bottom sheets, a select's list, popovers;
+ * and the app's own (`tesela-overlay`: a dropdown's list), which has no index and is on top
+ * only while no Ionic overlay is up.
+ */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker-legacy, .tesela-overlay';
+
+interface OverlayElement extends HTMLElement {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * The overlay on top: Ionic numbers overlays as they are created and stacks them in that
+ * order; one not (or no longer) presented carries "overlay-hidden". Inline sheets sit where
+ * their screen renders them, so the document order alone does not tell.
+ */
+export function topOverlay(root: ParentNode): OverlayElement | undefined {
+  let top: OverlayElement | undefined;
+  for (const el of root.querySelectorAll<OverlayElement>(OVERLAYS)) {
+    if (el.classList.contains('overlay-hidden')) continue;
+    if (!top || (el.overlayIndex ?? -1) >= (top.overlayIndex ?? -1)) top = el;
+  }
+  return top;
 }

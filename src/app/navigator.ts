@@ -116,9 +116,23 @@ export class NavigatorStore implements Navigator {
     if (top) this.closeEntry(top.id, value);
   }
 
+  /** Screens that answer the system back action themselves (a question before leaving), by entry. */
+  private readonly backHandlers = new Map<number, () => void>();
+
+  /** While set, the system back action on that page runs `handler` instead of closing it. */
+  interceptBack(id: number, handler: () => void): () => void {
+    this.backHandlers.set(id, handler);
+    return () => {
+      if (this.backHandlers.get(id) === handler) this.backHandlers.delete(id);
+    };
+  }
+
   /** The system back action: closes the top screen with no value, or leaves the app. */
   back(): void {
-    this.pop(undefined);
+    const top = this.top;
+    const handler = top && this.backHandlers.get(top.id);
+    if (handler) handler();
+    else this.pop(undefined);
   }
 
   popToFirst(): void {

@@ -3,6 +3,7 @@ import { MensajesProvider } from '../backend/mensajes';
 import { errorText } from '../backend/errors';
 import type { Dialogs, ProgressOptions } from '../platform/dialogs/types';
 import type { DebugLog } from '../platform/log/types';
+import { TransportError } from '../platform/http/types';
 
 export interface TaskOptions {
   /** A progress dialog while the work runs, closed before anything else is shown. */
@@ -16,10 +17,27 @@ export interface TaskOptions {
    * as "Error" with the error's text. Either way it is written to the debug log first.
    */
   onError?: (error: unknown) => unknown;
+  /**
+   * For a save. When its answer never came (a timeout) the gateway may have recorded it, and a
+   * blind retry could record it twice: instead of the error (and of `onError`) the user is told
+   * that it is not known whether it was saved, then this reload of what the save changes runs
+   * before the run ends, so an `exclusive` task refuses a retry until the screen shows what the
+   * gateway has. The run then gives `{ ok: false, unknown: true }`.
+   */
+  reloadIfUnknown?: () => Promise<unknown>;
 }
 
-/** What a run gave: its value, or nothing (refused, overtaken, dropped or failed, all handled). */
-export type Outcome<T> = { ok: true; value: T } | { ok: false };
+/**
+ * What a run gave: its value, or nothing (refused, overtaken, dropped or failed, all handled);
+ * `unknown` when a save's answer never came and the reload ran.
+ */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; unknown?: true };
+
+export const SIN_RESPUESTA = {
+  header: 'No se sabe si se guardó',
+  message:
+    'El servidor no respondió a tiempo y pudo haberlo registrado. Se vuelven a consultar los datos del servidor: revíselos antes de intentarlo de nuevo.',
+};
 
 const NONE: Outcome<never> = { ok: false };
 
@@ -65,6 +83,15 @@ export class Tasks {
         this.services.log.log(`${name}: ${errorText(error)}`);
         // A failure of something the screen has moved on from is not the user's concern.
         if (stale()) return NONE;
+        if (options.reloadIfUnknown && error instanceof TransportError && error.timedOut) {
+          await this.mensajes.mensajeExtendido(SIN_RESPUESTA.header, SIN_RESPUESTA.message);
+          try {
+            await options.reloadIfUnknown();
+          } catch (reloadError) {
+            this.services.log.log(`${name}: recarga: ${errorText(reloadError)}`);
+          }
+          return { ok: false, unknown: true };
+        }
         if (options.onError) await options.onError(error);
         else await this.mensajes.mensajeExtendido('Error', errorText(error));
         return NONE;

@@ -7,12 +7,22 @@ import type { DebugLog } from '../platform/log/types';
 import type { Toaster } from '../platform/toast/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { Orientation } from '../platform/orientation/types';
+import type { LocationService } from '../platform/location/types';
+import type { PhotoPicker } from '../platform/photos/types';
 import type { AppSettings } from '../config';
 import type { ShellScreens } from './shellScreens';
+import type { RepartoAClientesScreens } from '../components/reparto_a_clientes/screens';
+import type { CobranzaScreens } from '../components/cobranza/screens';
 import type { SurtidoPorUbicacionScreens } from '../components/surtido_por_ubicacion/screens';
 import type { BusquedaDeArticulosScreens } from '../components/busqueda_de_articulos/screens';
+import type { AduanaDeEntregaScreens } from '../components/aduana_de_entrega/screens';
+import type { TomaDeInventariosScreens } from '../components/toma_de_inventarios/screens';
+import type { ChatScreens } from '../components/chat/screens';
+import type { EntradasPorUbicacionScreens } from '../components/entradas_por_ubicacion/screens';
+import type { AutorizacionesScreens } from '../components/autorizaciones/screens';
+import type { EstadosDeCuentaScreens } from '../components/estados_de_cuenta/screens';
 
-export type { AlertButton, AlertOptions, Dialogs, ProgressHandle, ProgressOptions } from '../platform/dialogs/types';
+export type { AlertButton, AlertOptions, Dialogs, ProgressHandle, ProgressOptions, PromptOptions } from '../platform/dialogs/types';
 
 // What a screen's state class may use of the world. The app hands it the real services;
 // a test hands it fakes. No React and no DOM here.
@@ -24,7 +34,7 @@ export interface ScreenDecl<P extends object, R = void> {
 }
 
 /** Every module's screens; a module adds one line here (and one in registry.tsx). */
-type ModuleScreens = [ShellScreens, SurtidoPorUbicacionScreens, BusquedaDeArticulosScreens];
+type ModuleScreens = [ShellScreens, SurtidoPorUbicacionScreens, BusquedaDeArticulosScreens, AduanaDeEntregaScreens, TomaDeInventariosScreens, ChatScreens, AutorizacionesScreens, EstadosDeCuentaScreens, EntradasPorUbicacionScreens, RepartoAClientesScreens, CobranzaScreens];
 
 /** Fails the typecheck, naming the screen, when two modules declare the same screen name. */
 type NoScreenDeclaredTwice<T extends never> = T;
@@ -66,6 +76,10 @@ export interface Services {
   log: DebugLog;
   launcher: UrlLauncher;
   orientation: Orientation;
+  /** The device's position and its permission. */
+  location: LocationService;
+  /** The camera and the gallery. */
+  photos: PhotoPicker;
   settings: AppSettings;
   /** The gateway's operations, built once at start. */
   api: DatabaseProvider;
@@ -77,4 +91,9 @@ export interface Services {
 export interface ScreenUi<R = unknown> extends Services {
   /** Closes this screen with a value (the opener's push resolves with it). */
   close(value?: R): void;
+  /**
+   * The system back action (Android's button, iOS's edge swipe) runs `handler` instead of
+   * closing this screen, until the returned function is called. Absent outside the app.
+   */
+  onSystemBack?(handler: () => void): () => void;
 }

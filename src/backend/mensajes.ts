@@ -30,6 +30,7 @@ export class MensajesProvider {
     await this.dialogs.alert({
       mode: 'ios',
       message: AVISO_TEXT,
+      label: 'Advertencia',
       buttons: [{ text: 'Aceptar', role: 'ok', destructive: true }],
       backdropDismiss: false,
       cssClass: 'tesela-aviso',

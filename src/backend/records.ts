@@ -5,19 +5,44 @@ import { DecodeError } from './errors';
 // integral number, a String a string, and so on; quantities, prices and rates (`decimal`) are
 // read as text and parsed, so both 12.5 and "12.5" are accepted.
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// No quantifier inside another and no two that can take the same digits, so a long text that
+// fails is refused in one pass (the old pattern backtracked quadratically on digits plus "x").
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Longer than any quantity, price or rate the business system writes. */
+export const DECIMAL_TEXT_MAX = 64;
 
 /** A finite number, or a text holding one (blanks around it allowed); undefined for anything else. */
 export function readDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string') {
     const t = value.trim();
-    return DECIMAL_TEXT.test(t) ? Number(t) : undefined;
+    if (t.length > DECIMAL_TEXT_MAX || !DECIMAL_TEXT.test(t)) return undefined;
+    const n = Number(t);
+    // "1e999" would be Infinity, drawn as "∞ piezas" and sent back as a number JSON cannot carry.
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** An integral number, or a text holding one (blanks around it allowed); undefined for anything else. */
+export function readInteger(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    // Beyond a safe integer the text would read as another number.
+    return INTEGER_TEXT.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : undefined;
   }
   return undefined;
 }
 
 export const int = v.pipe(v.number('debe ser un entero'), v.integer('debe ser un entero'));
+/** An int that some answers send as text ("57"). */
+export const intText = v.pipe(
+  v.custom<number | string>((input) => readInteger(input) !== undefined, 'debe ser un entero'),
+  v.transform((input) => readInteger(input)!),
+);
 export const str = v.string('debe ser un texto');
 export const decimal = v.pipe(
   v.custom<number | string>((input) => readDecimal(input) !== undefined, 'debe ser un número'),
@@ -74,7 +99,17 @@ export function parseList<T>(answer: Record<string, unknown>, member: string, fr
     );
   }
   const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = fromJson(list[i], `en la lista "${member}", elemento ${i + 1},`);
+  const lista = `en la lista "${member}",`;
+  for (let i = 0; i < list.length; i++) {
+    try {
+      out[i] = fromJson(list[i], lista);
+    } catch (error) {
+      // Where it failed is written out only then: tens of thousands of records would each
+      // build a text never read. Read again with it, the element fails with its own message.
+      if (!(error instanceof DecodeError)) throw error;
+      out[i] = fromJson(list[i], `en la lista "${member}", elemento ${i + 1},`);
+    }
+  }
   return out;
 }
 
@@ -94,8 +129,8 @@ export function parseValue<S extends v.GenericSchema>(answer: Record<string, unk
 // its valibot schema (for the error message), its TypeScript type, the value a null or missing
 // key reads as, and the direct reader that takes well-formed records without the schema.
 
-/** 'local': made on the client, not read from the answer. */
-export type FieldType = 'int' | 'str' | 'decimal' | 'local';
+/** 'intText': an int that may come as text; 'local': made on the client, not read from the answer. */
+export type FieldType = 'int' | 'intText' | 'str' | 'decimal' | 'local';
 
 /** One field of a record kind. `T` is its type on the record; `Keep` false: verified, not kept. */
 export interface Field<T, Keep extends boolean = true> {
@@ -128,7 +163,9 @@ export const field = {
   int: wire('int', int, false, 0),
   str: wire('str', str, false, ''),
   decimal: wire('decimal', decimal, false, 0),
+  intText: wire('intText', intText, false, 0),
   intOrNull: wire('int', int, true, 0),
+  intTextOrNull: wire('intText', intText, true, 0),
   strOrNull: wire('str', str, true, ''),
   decimalOrNull: wire('decimal', decimal, true, 0),
 };
@@ -223,6 +260,9 @@ function valuesOf(p: Plan, o: Writable): unknown[] | undefined {
       } else if (type === 'str') {
         if (typeof x !== 'string') return undefined;
         value = x;
+      } else if (type === 'intText') {
+        value = readInteger(x);
+        if (value === undefined) return undefined;
       } else {
         value = readDecimal(x);
         if (value === undefined) return undefined;
@@ -261,15 +301,17 @@ function compile(p: Plan): { Rec: Construct; read: Read } | undefined {
           ? `if (typeof $x === 'number' && Number.isInteger($x)) ${v} = $x; else return undefined;`
           : type === 'str'
             ? `if (typeof $x === 'string') ${v} = $x; else return undefined;`
-            : `${v} = $readDecimal($x); if (${v} === undefined) return undefined;`;
+            : type === 'intText'
+              ? `${v} = $readInteger($x); if (${v} === undefined) return undefined;`
+              : `${v} = $readDecimal($x); if (${v} === undefined) return undefined;`;
       body.push(`let ${v};`, `$x = $o[${JSON.stringify(p.keys[i])}];`, `if ($x === null || $x === undefined) { ${onNull} } else { ${check} }`);
     }
     if (p.keep[i]) args.push(v);
   }
   const read = `function $read($o) {\n  let $x;\n  ${body.join('\n  ')}\n  return new $Rec(${args.join(', ')});\n}`;
   try {
-    const make = new Function('$readDecimal', '$fallback', `'use strict';\n${ctor}\n${read}\nreturn { Rec: $Rec, read: $read };`);
-    return make(readDecimal, p.fallback) as { Rec: Construct; read: Read };
+    const make = new Function('$readDecimal', '$readInteger', '$fallback', `'use strict';\n${ctor}\n${read}\nreturn { Rec: $Rec, read: $read };`);
+    return make(readDecimal, readInteger, p.fallback) as { Rec: Construct; read: Read };
   } catch (error) {
     if (error instanceof EvalError) return undefined;
     throw error;

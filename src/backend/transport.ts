@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../platform/http/types';
+import type { BodyDecoder, HttpClient, HttpResponse } from '../platform/http/types';
 import type { DebugLog } from '../platform/log/types';
 import type { Preferences } from '../platform/preferences/types';
 import { checkGatewayOrigin } from '../config';
@@ -12,6 +12,17 @@ import { JsonNumber } from './wire';
 export const GATEWAY_PATH = '/apis/api.php';
 export const GATEWAY_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
+
+/**
+ * How long a query's answer took to become records, as User Timing measures ("tesela:text
+ * <action>", "tesela:parse …", "tesela:read …"): a profiler's timeline and `npm run bench` read
+ * them. Cleared at once, so nothing accumulates; an observer still gets each one.
+ */
+function measure(step: string, action: string, start: number, end: number): void {
+  const name = `tesela:${step} ${action}`;
+  performance.measure(name, { start, end });
+  performance.clearMeasures(name);
+}
 
 export interface BackendContext {
   gatewayOrigin: string;
@@ -80,6 +91,43 @@ export function decodeBody(response: HttpResponse): string {
   }
 }
 
+/**
+ * `decodeBody`'s rules applied piece by piece while the body arrives, with the same text: a
+ * character split between two pieces waits for the next one. Without a known charset the pieces
+ * are read as UTF-8 while they are valid; if they are not, `end` gives undefined and the whole
+ * body is decoded by `decodeBody` (as ISO-8859-1).
+ */
+export function bodyDecoder(headers: Record<string, string>): BodyDecoder {
+  const charset = charsetOf(headers['content-type']);
+  const parts: string[] = [];
+  if (charset && LATIN1.has(charset)) return { write: (bytes) => void parts.push(decodeLatin1(bytes)), end: () => parts.join('') };
+  let labelled: TextDecoder | undefined;
+  if (charset) {
+    try {
+      labelled = new TextDecoder(charset);
+    } catch {
+      /* unknown label: detection, as in decodeBody */
+    }
+  }
+  const decoder = labelled ?? new TextDecoder('utf-8', { fatal: true });
+  let failed = false;
+  const step = (bytes?: Uint8Array) => {
+    if (failed) return;
+    try {
+      parts.push(bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode());
+    } catch {
+      failed = true;
+    }
+  };
+  return {
+    write: step,
+    end: () => {
+      step();
+      return failed ? undefined : parts.join('');
+    },
+  };
+}
+
 /** Parses a 200 answer as JSON; a body that is not JSON raises a DecodeError. */
 export function parseJson(action: string, response: HttpResponse, text = decodeBody(response)): unknown {
   try {
@@ -101,6 +149,15 @@ export function multipart(fields: Record<string, string>): { body: string; conte
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+/** The scheme, host and port of an address: the notification's path carries its key, never shown. */
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'no válida';
+  }
+}
+
 /**
  * The gateway as one set of settings and device services sees it. Created once at start (and by
  * each test for its own gateway): the request modules are built on one of these.
@@ -108,7 +165,7 @@ export function multipart(fields: Record<string, string>): { body: string; conte
 export class Transport {
   constructor(readonly context: BackendContext) {}
 
-  private async post(envelope: Members, label: string): Promise<HttpResponse> {
+  private async post(envelope: Members, label: string, decoder?: typeof bodyDecoder): Promise<HttpResponse> {
     const ctx = this.context;
     checkGatewayOrigin(ctx.gatewayOrigin, ctx.release);
     // Only the action name is logged: bodies may carry passwords.
@@ -118,29 +175,42 @@ export class Transport {
       headers: JSON_HEADERS,
       body: encodeEnvelope(envelope),
       timeoutMs: ctx.gatewayTimeoutMs ?? GATEWAY_TIMEOUT_MS,
+      decoder,
     });
   }
 
-  /** Posts the envelope of `action`: "db_host" (the stored server), "action", then `members`. */
-  async postAction(action: string, members: Members): Promise<HttpResponse> {
+  /**
+   * Posts the envelope of `action`: "db_host" (the stored server), "action", then `members`.
+   * `decoder`: the answer will be read as text (it is decoded while it arrives).
+   */
+  async postAction(action: string, members: Members, decoder?: typeof bodyDecoder): Promise<HttpResponse> {
     const server = await this.context.preferences.get('server');
-    return this.post({ db_host: server, action, ...members }, action);
+    return this.post({ db_host: server, action, ...members }, action, decoder);
   }
 
   private logBody(action: string, response: HttpResponse): string | undefined {
     const log = this.context.log;
     if (!log.enabled) return undefined;
-    const text = decodeBody(response);
+    const text = response.text ?? decodeBody(response);
     log.log(`← ${action}: ${text}`);
     return text;
   }
 
   /** Query and login shapes: the answer object handed to `read`; any status but 200 raises. */
   async query<T>(action: string, members: Members, read: (answer: Record<string, unknown>) => T): Promise<T> {
-    const response = await this.postAction(action, members);
+    const response = await this.postAction(action, members, bodyDecoder);
     if (response.status !== 200) throw new StatusError(response.status);
-    const text = this.logBody(action, response);
-    return read(asObject(parseJson(action, response, text), 'la respuesta'));
+    const t0 = performance.now();
+    const text = this.logBody(action, response) ?? response.text ?? decodeBody(response);
+    const t1 = performance.now();
+    const answer = asObject(parseJson(action, response, text), 'la respuesta');
+    const t2 = performance.now();
+    const value = read(answer);
+    const t3 = performance.now();
+    measure('text', action, t0, t1);
+    measure('parse', action, t1, t2);
+    measure('read', action, t2, t3);
+    return value;
   }
 
   /**
@@ -148,9 +218,9 @@ export class Transport {
    * `otherwise` for any other status (one text, one number, two texts).
    */
   async queryValue<T>(action: string, members: Members, read: (json: unknown) => T, otherwise: T): Promise<T> {
-    const response = await this.postAction(action, members);
+    const response = await this.postAction(action, members, bodyDecoder);
     if (response.status !== 200) return otherwise;
-    return read(parseJson(action, response, this.logBody(action, response)));
+    return read(parseJson(action, response, this.logBody(action, response) ?? response.text));
   }
 
   /** Save shape: true on 200, false otherwise; the body is never examined. */
@@ -175,11 +245,14 @@ export class Transport {
     if (response.status !== 200) return false;
     const text = decodeBody(response);
     this.context.log.log(`← prueba de conexión: ${text}`);
-    return text === '';
+    // A byte-order mark alone decodes to "" but is an answer, not an empty body.
+    return response.body.length === 0;
   }
 
   /** POST of a multipart form outside the gateway (photo upload, delivery notification). */
   async postForm(url: string, fields: Record<string, string>, timeoutMs: number, label: string): Promise<HttpResponse> {
+    // The same address rule as the gateway's: a photo or a delivery must not travel in clear.
+    checkGatewayOrigin(originOf(url), this.context.release);
     const form = multipart(fields);
     this.context.log.log(`→ ${label}`);
     return this.context.http.post({ url, headers: { 'Content-Type': form.contentType }, body: form.body, timeoutMs });

@@ -25,3 +25,22 @@ export function decimalNumber(value: number): JsonNumber {
 export function sucursalPadded(sucursal: number): string {
   return String(sucursal).padStart(7, ' ');
 }
+
+/** A quantity cut to a whole number towards zero (2.9 → 2, -2.5 → -2, -0.5 → 0, never -0). */
+export function wholeNumber(value: number): number {
+  return Math.trunc(value) + 0;
+}
+
+/** That whole number in plain decimal digits, as the count save carries it (never "1e+21"). */
+export function wholeNumberText(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`Cantidad no válida: ${value}`);
+  return BigInt(wholeNumber(value)).toString();
+}
+
+/** A day as the statement queries take it: eight digits, year, month, day, of the local date. */
+export function fechaYyyyMMdd(date: Date): string {
+  const y = String(date.getFullYear()).padStart(4, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}${m}${d}`;
+}

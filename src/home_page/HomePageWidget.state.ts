@@ -7,26 +7,41 @@ import type { user } from '../models/userModel';
 /** The screens a tile may open: those opened with nothing but the user. */
 type OpenedWithUser = { [K in ScreenName]: { user: user } extends PropsOf<K> ? K : never }[ScreenName];
 
-export interface Tile {
+/** The screens opened with nothing at all. */
+type OpenedWithNothing = { [K in ScreenName]: Record<string, never> extends PropsOf<K> ? K : never }[ScreenName];
+
+interface TileBase {
   label: string;
   image: string;
   /** Tiles of the client edition only. */
   clientOnly: boolean;
-  /** The screen it opens with the user; undefined while its module is not in the app yet. */
-  screen?: OpenedWithUser;
 }
+
+export type Tile = TileBase &
+  (
+    | {
+        /** The screen it opens with the user; undefined while its module is not in the app yet. */
+        screen?: OpenedWithUser;
+        withoutUser?: false;
+      }
+    | {
+        /** A screen that does not depend on who is logged in, opened with nothing. */
+        screen: OpenedWithNothing;
+        withoutUser: true;
+      }
+  );
 
 /** One line per module; a module that lands sets its tile's screen. */
 export const TILES: readonly Tile[] = [
-  { label: 'Aduana de Entrega', image: 'assets/images/aduana.png', clientOnly: false },
-  { label: 'Autorizaciones', image: 'assets/images/ico_authorize.png', clientOnly: false },
+  { label: 'Aduana de Entrega', image: 'assets/images/aduana.png', clientOnly: false, screen: 'AduanaDeEntregaWidget' },
+  { label: 'Autorizaciones', image: 'assets/images/ico_authorize.png', clientOnly: false, screen: 'AutorizacionesWidget' },
   { label: 'Búsqueda de Artículos', image: 'assets/images/articulos.png', clientOnly: false, screen: 'BusquedaDeArticuloWidget' },
-  { label: 'Cobranza', image: 'assets/images/cobranza.png', clientOnly: true },
-  { label: 'Entradas por Ubicación', image: 'assets/images/ico2_entries.png', clientOnly: true },
-  { label: 'Estados de Cuenta', image: 'assets/images/estados_de_cuenta.png', clientOnly: false },
-  { label: 'Reparto a Clientes', image: 'assets/images/ico2_truck.png', clientOnly: true },
+  { label: 'Cobranza', image: 'assets/images/cobranza.png', clientOnly: true, screen: 'CobranzaWidget' },
+  { label: 'Entradas por Ubicación', image: 'assets/images/ico2_entries.png', clientOnly: true, screen: 'EntradasWidget' },
+  { label: 'Estados de Cuenta', image: 'assets/images/estados_de_cuenta.png', clientOnly: false, screen: 'EstadosDeCuentaWidget', withoutUser: true },
+  { label: 'Reparto a Clientes', image: 'assets/images/ico2_truck.png', clientOnly: true, screen: 'RepartoAClientesWidget' },
   { label: 'Surtido por Ubicación', image: 'assets/images/icobig_order.png', clientOnly: true, screen: 'SurtidoWidget' },
-  { label: 'Toma de Inventarios', image: 'assets/images/inventarios.png', clientOnly: false },
+  { label: 'Toma de Inventarios', image: 'assets/images/inventarios.png', clientOnly: false, screen: 'TomaDeInventariosWidget' },
 ];
 
 export type HomePageWidgetDeps = Pick<Services, 'nav' | 'dialogs' | 'log' | 'secure'>;
@@ -59,7 +74,8 @@ export class _HomePageWidgetState {
   }
 
   open(tile: Tile): void {
-    if (tile.screen) void this.deps.nav.push(tile.screen, { user: this.user });
+    if (tile.withoutUser) void this.deps.nav.push(tile.screen, {});
+    else if (tile.screen) void this.deps.nav.push(tile.screen, { user: this.user });
   }
 
   _openInfo() {
@@ -75,7 +91,7 @@ export class _HomePageWidgetState {
   }
 
   _openChat() {
-    // The chat module is not part of the app yet.
+    void this.deps.nav.push('ChatWidget', { user: this.user });
   }
 
   /** Forgets the credentials (waiting for it, so the new login cannot use them) and goes back to login. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
@@ -7,6 +7,9 @@ import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons/faRightFromBracket';
 import { faComments } from '@fortawesome/free-solid-svg-icons/faComments';
 import type { ScreenUi } from '../app/ui';
+import { preloadViews } from '../app/registry';
+import { whenIdle } from '../app/idle';
+import { prepareFormats } from '../theme/formats';
 import type { user } from '../models/userModel';
 import { FaIcon } from '../components/common/FaIcon';
 import { _HomePageWidgetState } from './HomePageWidget.state';
@@ -22,6 +25,16 @@ function Action({ title, icon, onClick }: { title: string; icon: Parameters<type
 
 export const HomePageWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) => {
   const [state] = useState(() => new _HomePageWidgetState(user, ui));
+  // While the menu is looked at, the number formats are made and its tiles' screens load, so the
+  // first opening of one waits for neither.
+  useEffect(() => {
+    const formats = whenIdle(prepareFormats);
+    const views = preloadViews(state.tiles.flatMap((t) => (t.screen ? [t.screen] : [])));
+    return () => {
+      formats();
+      views();
+    };
+  }, [state]);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -40,14 +53,17 @@ export const HomePageWidget = observer(({ user, ui }: { user: user; ui: ScreenUi
           <div className="home-hello">Hola, {state.nombre}</div>
           <div className="home-hint">Selecciona una de las siguientes herramientas disponibles para tu usuario.</div>
         </div>
-        <div className="home-tiles" role="list">
+        {/* A list of buttons: each item carries its tile's name, the button inside takes it from its label. */}
+        <ul className="home-tiles">
           {state.tiles.map((tile) => (
-            <button key={tile.label} role="listitem" className="home-tile" onClick={() => state.open(tile)} aria-label={tile.label}>
-              <img src={tile.image} alt="" />
-              <span className="home-tile-label">{tile.label}</span>
-            </button>
+            <li key={tile.label} className="home-tile-item" aria-label={tile.label}>
+              <button type="button" className="home-tile" onClick={() => state.open(tile)}>
+                <img src={tile.image} alt="" />
+                <span className="home-tile-label">{tile.label}</span>
+              </button>
+            </li>
           ))}
-        </div>
+        </ul>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton className="home-chat" title="Chat" aria-label="Chat" onClick={() => state._openChat()}>
             <FaIcon icon={faComments} size="30px" color="#757575" />

@@ -71,6 +71,11 @@ export class _LoginPageWidgetState {
       await this._changeConectionMessage();
       return;
     }
+    if (usuario !== null && contrasena === null) {
+      // Only the name is remembered (a browser without a password manager): the password is asked for.
+      if (this.usuario === '') runInAction(() => (this.usuario = usuario));
+      return;
+    }
     if (usuario === null || contrasena === null) return;
     const r = await this.login(usuario, contrasena);
     // A refused remembered login is silent: the screen waits for the user.

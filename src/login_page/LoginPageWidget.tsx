@@ -40,7 +40,7 @@ export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
   }, [state]);
 
   return (
-    <div className="login-page">
+    <main className="login-page">
       <div className="login-body">
         <img className="login-logo" src="assets/images/logo.png" alt="Tesela" />
         <h1 className="login-heading">Iniciar sesión</h1>
@@ -87,7 +87,8 @@ export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
         </LoginField>
         <button type="button" className="login-button" aria-busy={state.enCurso} onClick={() => void state._initSession()}>
           {'Iniciar Sesión '}
-          <FaIcon icon={faRightToBracket} />
+          {/* A slow gateway can take its 30 s: the button shows that the login is on its way. */}
+          {state.enCurso ? <ion-spinner name="crescent" class="login-spinner" aria-hidden="true" /> : <FaIcon icon={faRightToBracket} />}
         </button>
         <div className="login-versions">
           <div>Versión {VERSION}</div>
@@ -99,6 +100,6 @@ export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
           <FaIcon icon={faEthernet} />
         </button>
       </div>
-    </div>
+    </main>
   );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, expectAlert, loginAs, swipe, topAlert, wedgeScan } from './support/app';
+import { expectAccessible } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -34,6 +35,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await openCheckpoint(page);
     await shot(page, 'aduana-vacia');
+    await expectAccessible(page, 'aduana de entrega');
 
     await page.getByRole('button', { name: 'Leer código de barras' }).click();
     await page.getByText('Leer codigo').waitFor();
@@ -48,6 +50,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     ]);
     expect(await page.getByLabel('Pedido', { exact: true }).isDisabled()).toBe(true);
     await shot(page, 'aduana-cargada');
+    await expectAccessible(page, 'aduana con pedido');
 
     await page.getByRole('button', { name: 'Revisión de Artículos' }).click();
     await page.getByText('Los artículos marcados de color rojo están pendientes de surtir.').waitFor();
@@ -55,6 +58,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     // A pending line is light red.
     expect(await card(page, 'A-100').locator('ion-item').evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe('#ff8f8f');
     await shot(page, 'revision-pendientes');
+    await expectAccessible(page, 'revisión de artículos');
 
     // Still pending: the order cannot be delivered yet.
     await page.getByRole('button', { name: 'Guardar' }).click();
@@ -62,7 +66,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     await answerAlert(page, 'Aceptar');
 
     // The box's bar code is the item's extra code.
-    await revise(page, 'A-100', '7501000000107');
+    await revise(page, 'A-100', '0750100000102');
     await expectAlert(page, 'Éxito', 'Se surtió del pedido 61,520 el artículo A-100, con 12 piezas');
     await answerAlert(page, 'OK');
     await card(page, 'A-100').waitFor({ state: 'detached' });
@@ -137,6 +141,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     await sheet.getByText('Falta de Mercancía').click();
     await sheet.locator('ion-textarea textarea').fill(' faltan 2 tramos ');
     await shot(page, 'revision-problema-e2e');
+    await expectAccessible(page, 'problema en la revisión');
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await sheet.waitFor({ state: 'hidden' });
     expect(h.db!.prepare('SELECT folio, usuario, tipo, comentarios FROM surtido_problemas').all()).toEqual([

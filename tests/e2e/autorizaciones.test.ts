@@ -19,6 +19,8 @@ const settled = (page: Page) => page.waitForFunction(() => !document.querySelect
 async function openAutorizaciones(page: Page) {
   await page.getByRole('listitem', { name: 'Autorizaciones' }).click();
   await page.locator('[data-screen="AutorizacionesWidget"] ion-item-sliding').first().waitFor();
+  // The list may be drawn while the page still slides in: a swipe then starts where the card was.
+  await page.waitForFunction(() => document.querySelector('[data-screen="HomePageWidget"]')?.classList.contains('covered'));
 }
 
 describe('authorizations against the demo gateway', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { answerAlert, appHarness, expectAlert, loginAs, topAlert } from './support/app';
+import { expectAccessible } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 const REFRESCO_MS = 20_000;
@@ -41,6 +42,7 @@ describe('chat against the demo gateway', () => {
     expect(await row(laura, 'Ricardo Salinas Cantú').locator('.chat-visto').count()).toBe(1);
     expect(await row(laura, 'José Ángel Ramírez').count()).toBe(0);
     await shot(laura, 'chat-lista');
+    await expectAccessible(laura, 'conversaciones');
     // Her clock stands still while the other user writes: only the jump below can refresh.
     await laura.clock.pauseAt((await laura.evaluate(() => Date.now())) + 100);
     const lauraQueries = countQueries(laura);
@@ -50,6 +52,7 @@ describe('chat against the demo gateway', () => {
     await jose.getByRole('button', { name: 'Agregar' }).click();
     await jose.getByLabel('Busca por nombre').waitFor();
     await shot(jose, 'chat-contactos');
+    await expectAccessible(jose, 'contactos');
     await jose.getByLabel('Busca por nombre').fill('  méndez');
     await expect.poll(() => jose.locator('.chat-contacto').allTextContents()).toEqual(['Laura Méndez Ortiz']);
     await jose.getByRole('button', { name: 'Laura Méndez Ortiz' }).click();
@@ -59,6 +62,7 @@ describe('chat against the demo gateway', () => {
     await dialog.locator('button.alert-button', { hasText: 'Enviar' }).click();
     await dialog.getByLabel('Mensaje').fill('Laura, ¿autorizas el traspaso a Saltillo?');
     await shot(jose, 'chat-primer-mensaje');
+    await expectAccessible(jose, 'primer mensaje');
     await answerAlert(jose, 'Enviar');
     // Back on a fresh list, not in the conversation.
     await row(jose, 'Laura Méndez Ortiz').locator('.chat-visto').waitFor();
@@ -87,6 +91,7 @@ describe('chat against the demo gateway', () => {
     const [answer, first] = await Promise.all([mine.boundingBox(), laura.locator('.chat-burbuja.ajena').boundingBox()]);
     expect(answer!.y).toBeGreaterThan(first!.y);
     await shot(laura, 'chat-conversacion');
+    await expectAccessible(laura, 'conversación');
     await laura.getByRole('button', { name: 'Volver' }).last().click();
     await row(laura, 'José Ángel Ramírez').locator('.chat-visto').waitFor();
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, expectAlert, loginAs, swipe, wedgeScan } from './support/app';
+import { expectAccessible } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -28,7 +29,8 @@ async function openReceipts(page: Page) {
   await page.getByText('Tipo operación').waitFor();
 }
 
-const operation = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A card by its first line ("Entrada: 1,234"), which begins its name (the card's text). */
+const operation = (page: Page, titulo: string) => page.getByRole('button', { name: new RegExp(`^${titulo}(\\s|$)`) });
 const line = (page: Page, text: string) => page.locator('[data-screen="DetalleEntradaWidget"] ion-item-sliding', { hasText: text });
 
 /** Whether the line's card stands swiped aside (its action's outcome not known yet). */
@@ -66,20 +68,24 @@ describe('receipts by location against the demo gateway', () => {
     release();
 
     // Receipts first, then returns, whatever the answer's order.
-    await operation(page, 'Entrada 1,234').waitFor();
-    const names = () => page.locator('.entradas-row:not([hidden]) .entradas-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
-    await expect.poll(names).toEqual(['Entrada 1,234', 'Entrada 1,235', 'Entrada 1,236', 'Devolución 88', 'Devolución 91']);
+    await operation(page, 'Entrada: 1,234').waitFor();
+    const names = () => page.locator('.entradas-row:not([hidden]) .entradas-titulo').allTextContents();
+    await expect.poll(names).toEqual(['Entrada: 1,234', 'Entrada: 1,235', 'Entrada: 1,236', 'Devolución: 88', 'Devolución: 91']);
+    // A card is named by what it shows, line by line.
+    await page.getByRole('button', { name: /^Entrada: 1,234 \d\d\/\d\d\/\d{4} Compra a Proveedor #4,501 Cables y Conductores del Bajío S\.A\. de C\.V\. Pendiente de acomodo$/ }).waitFor();
     expect(await page.getByText('Modo Supervisor').count()).toBe(0);
     expect(await page.getByText('Cables y Conductores del Bajío S.A. de C.V.').count()).toBe(1);
     await shot(page, 'entradas-lista');
+    await expectAccessible(page, 'entradas por ubicación');
 
-    await operation(page, 'Entrada 1,234').click();
+    await operation(page, 'Entrada: 1,234').click();
     await page.getByText('Entrada #1,234').waitFor();
     await line(page, 'B-200').getByText('Ubicación: B-03-1').waitFor();
     await shot(page, 'entradas-detalle');
+    await expectAccessible(page, 'detalle de entrada');
 
     // The bar code of A-100 stands for it.
-    await receive(page, 'A-100', '7501000000107');
+    await receive(page, 'A-100', '0750100000102');
     await expectAlert(page, 'Éxito', 'Se recibió de la entrada 1,234 el artículo A-100, con 120 piezas');
     await answerAlert(page, 'OK');
     expect(await line(page, 'A-100').count()).toBe(0);
@@ -90,8 +96,8 @@ describe('receipts by location against the demo gateway', () => {
     await page.locator('[data-screen="DetalleEntradaWidget"]').waitFor({ state: 'detached' });
     await shot(page, 'entradas-exito');
     await answerAlert(page, 'OK');
-    expect(await operation(page, 'Entrada 1,234').count()).toBe(0);
-    await operation(page, 'Entrada 1,235').waitFor();
+    expect(await operation(page, 'Entrada: 1,234').count()).toBe(0);
+    await operation(page, 'Entrada: 1,235').waitFor();
     expect(queries.n).toBe(1);
     expect(h.db!.prepare("SELECT detalles FROM entradas_guardados WHERE servidor = 'voltara' ORDER BY id").all()).toEqual([
       { detalles: '1234|A-100|1|101\u00c7' },
@@ -103,10 +109,10 @@ describe('receipts by location against the demo gateway', () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await openReceipts(page);
     await chooseOrigin(page, 'Devolución de Cliente');
-    await operation(page, 'Devolución 91').waitFor();
+    await operation(page, 'Devolución: 91').waitFor();
     expect(await page.locator('.entradas-row:not([hidden])').count()).toBe(1);
     await shot(page, 'entradas-filtro');
-    await operation(page, 'Devolución 91').click();
+    await operation(page, 'Devolución: 91').click();
     await page.getByText('Devolución #91').waitFor();
     await receive(page, 'C-300', 'A-100');
     await expectAlert(page, 'Clave incorrecta');
@@ -122,15 +128,15 @@ describe('receipts by location against the demo gateway', () => {
     await page.getByText('No se encontraron datos para mostrar aquí, inténtalo más tarde.').waitFor();
     await shot(page, 'entradas-sin-datos');
     await chooseOrigin(page, 'Todas');
-    await operation(page, 'Devolución 88').waitFor();
-    expect(await operation(page, 'Devolución 91').count()).toBe(0);
+    await operation(page, 'Devolución: 88').waitFor();
+    expect(await operation(page, 'Devolución: 91').count()).toBe(0);
   });
 
   it('a problem report on a return keeps the line; a supervisor sees others\' operations in supervisor mode', async () => {
     const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await openReceipts(page);
     await expect.poll(() => page.getByText('Ferretería El Clavo S.A. de C.V.,').textContent()).toMatch(/^Ferretería El Clavo S\.A\. de C\.V\., {2}\d\d\/\d\d\/\d{4}$/);
-    await operation(page, 'Devolución 88').click();
+    await operation(page, 'Devolución: 88').click();
     await page.getByText('Devolución #88').waitFor();
     const sheet = page.locator('ion-modal.problem-sheet');
     await swipe(page, line(page, 'F-601'), 'end');
@@ -139,6 +145,7 @@ describe('receipts by location against the demo gateway', () => {
     await sheet.getByText('Falta de Mercancía').click();
     await sheet.locator('ion-textarea textarea').fill('  Llegaron 20 de 25 ');
     await shot(page, 'entradas-problema');
+    await expectAccessible(page, 'problema de devolución');
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await sheet.waitFor({ state: 'hidden' });
     expect(h.db!.prepare('SELECT operacion, TRIM(articulo) AS articulo, usuario, tipo, es_entrada, comentarios FROM entradas_problemas').all()).toEqual([
@@ -152,10 +159,11 @@ describe('receipts by location against the demo gateway', () => {
     const sup = await loginAs(h, 'voltara', 'supervisor', 'voltara1234');
     await openReceipts(sup.page);
     await sup.page.getByText('Modo Supervisor').waitFor();
-    expect(await operation(sup.page, 'Entrada 1,235').count()).toBe(0);
+    expect(await operation(sup.page, 'Entrada: 1,235').count()).toBe(0);
     await sup.page.getByText('Modo Supervisor').click();
-    await operation(sup.page, 'Entrada 1,235').waitFor();
-    await operation(sup.page, 'Entrada 1,240').waitFor();
+    await operation(sup.page, 'Entrada: 1,235').waitFor();
+    await operation(sup.page, 'Entrada: 1,240').waitFor();
     await shot(sup.page, 'entradas-supervisor');
+    await expectAccessible(sup.page, 'entradas, modo supervisor');
   });
 });

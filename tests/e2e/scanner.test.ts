@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { writeY4m } from '../../scripts/make-y4m.mjs';
 import { appHarness, loginAs, wedgeScan } from './support/app';
+import { expectAccessible } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 const VIDEO = join(tmpdir(), `tesela-scan-${process.pid}.y4m`);
@@ -45,6 +46,7 @@ describe('the scanner without a camera', () => {
     await page.getByRole('status').getByText('Este dispositivo no tiene una cámara disponible. Puede usar un lector de códigos.').waitFor();
     expect(await page.getByRole('button', { name: 'Flash' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Girar pantalla' }).waitFor();
+    await expectAccessible(page, 'escáner sin cámara');
     if (SHOTS) {
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: `${SHOTS}/escaner-sin-camara.png` });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { answerAlert, appHarness, expectAlert, loginAs, topAlert } from './support/app';
+import { expectAccessible } from './support/a11y';
 import { articuloJson, consultaBody } from '../unit/busqueda_de_articulos/fixtures';
 
 describe('start-up, connection and login against the demo gateway', () => {
   const h = appHarness('demo');
 
-  it('from empty storage: no-server dialog, connection screen, login, automatic login, logout', async () => {
-    const { page } = await h.open();
+  it('from empty storage: no-server dialog, connection screen, login, automatic login, info, logout', async () => {
+    const { page } = await h.open({ passwordManager: true });
     const started = Date.now();
     const alert = topAlert(page);
     await alert.locator('.alert-title', { hasText: 'Sin servidor' }).waitFor();
@@ -14,9 +15,11 @@ describe('start-up, connection and login against the demo gateway', () => {
     expect(waited).toBeGreaterThan(900);
     expect(await alert.getAttribute('class')).toContain('ios');
     await expect(alert.locator('.alert-message').textContent()).resolves.toBe('Servidor no registrado');
+    await expectAccessible(page, 'sin servidor');
     await answerAlert(page, 'Configuración de Servidor');
 
     await page.getByText('No se ha registrado un servidor').waitFor();
+    await expectAccessible(page, 'conexión');
     await page.getByRole('textbox', { name: 'Servidor' }).fill('  demo  ');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await expectAlert(page, 'Conexión exitosa');
@@ -26,6 +29,8 @@ describe('start-up, connection and login against the demo gateway', () => {
     await page.getByRole('button', { name: 'Salir' }).click();
 
     // Back on the login screen: a refused login shows the gateway's own text.
+    await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+    await expectAccessible(page, 'inicio de sesión');
     await page.getByLabel('Escribe tu usuario').fill('supervisor');
     await page.getByLabel('Escribe tu contraseña').fill('mal');
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
@@ -33,6 +38,7 @@ describe('start-up, connection and login against the demo gateway', () => {
     await refused.locator('.alert-title', { hasText: 'Ocurrio un problema' }).waitFor();
     expect(await refused.getAttribute('class')).toContain('md');
     expect(await refused.locator('.alert-message').textContent()).toBe('Usuario o contraseña incorrectos');
+    await expectAccessible(page, 'acceso rechazado');
     await answerAlert(page, 'OK');
 
     await page.getByLabel('Escribe tu contraseña').fill('demo1234');
@@ -44,6 +50,12 @@ describe('start-up, connection and login against the demo gateway', () => {
 
     await page.reload();
     await page.getByText('Hola, Laura Méndez Ortiz').waitFor({ timeout: 10_000 });
+    await expectAccessible(page, 'menú');
+    await page.getByRole('button', { name: 'Info' }).click();
+    await page.getByText('Desarrollado por:').waitFor();
+    await expectAccessible(page, 'información');
+    await page.locator('[data-screen="InfoWidget"]').getByRole('button', { name: 'Volver' }).click();
+    await page.locator('[data-screen="InfoWidget"]').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
@@ -56,11 +68,15 @@ describe('start-up, connection and login against the demo gateway', () => {
   it('the client edition shows nine tiles, the plain one five; a branch change in the settings', async () => {
     const { page } = await loginAs(h, 'voltara', 'supervisor', 'voltara1234');
     expect(await page.locator('.home-tile').count()).toBe(9);
+    await expectAccessible(page, 'menú de la edición Voltara');
 
     await page.getByRole('button', { name: 'Configuración' }).click();
     const select = page.locator('ion-select');
     await select.locator('.select-text', { hasText: 'Voltara Guadalajara' }).waitFor();
+    await expectAccessible(page, 'configuración');
     await select.click();
+    await page.locator('ion-action-sheet button', { hasText: 'Voltara León' }).waitFor();
+    await expectAccessible(page, 'sucursales');
     await page.locator('ion-action-sheet button', { hasText: 'Voltara León' }).click();
     await select.locator('.select-text', { hasText: 'Voltara León' }).waitFor();
     await page.getByRole('button', { name: 'Guardar' }).click();

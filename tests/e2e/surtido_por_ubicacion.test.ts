@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, loginAs, longPress, swipe, topAlert, wedgeScan, expectAlert } from './support/app';
+import { expectAccessible, expectUncovered } from './support/a11y';
 import { linea, operacion, respuesta } from '../unit/surtido_por_ubicacion/fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -55,14 +56,16 @@ describe('picking by location against the demo gateway', () => {
     expect(await page.getByText('Modo Supervisor').count()).toBe(0);
     expect(await page.getByText('Mostrar con problemas de surtido').count()).toBe(0);
     await shot(page, 'surtido-lista');
+    await expectAccessible(page, 'lista de surtido');
 
     await page.getByRole('button', { name: 'Pedido 10,452' }).click();
     await page.getByText('Pedido de Cliente #10,452').waitFor();
     await card(page, 'B-200').getByText('El artículo tiene lotes').waitFor();
     await shot(page, 'surtido-detalle');
+    await expectAccessible(page, 'detalle de surtido');
 
     // The bar code of A-100 stands for it.
-    await pick(page, 'A-100', '7501000000107');
+    await pick(page, 'A-100', '0750100000102');
     await expectAlert(page, 'Éxito', 'Se surtió del pedido 10,452 el artículo A-100, con 12 piezas');
     await answerAlert(page, 'OK');
     expect(await card(page, 'A-100').count()).toBe(0);
@@ -71,6 +74,7 @@ describe('picking by location against the demo gateway', () => {
     await page.getByText('Es necesario seleccionar los lotes del artículo para surtir').waitFor();
     await page.getByText('L-2026-032').waitFor();
     await shot(page, 'surtido-lotes');
+    await expectAccessible(page, 'lotes');
     await saveLots(page, 'L-2026-031');
 
     await expectAlert(page, 'Éxito', 'Se surtió del pedido 10,452 el artículo B-200, con 10 piezas');
@@ -90,6 +94,11 @@ describe('picking by location against the demo gateway', () => {
     await page.getByText('Traspaso de Mercancía #20,871').waitFor();
     await pick(page, 'D-401', 'A-100');
     await expectAlert(page, 'Clave incorrecta');
+    // The scanner's toast with the code read does not cover the message that follows it.
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+    await expectUncovered(page, topAlert(page).locator('.alert-title'), '"Clave incorrecta"');
+    await shot(page, 'surtido-clave-incorrecta');
+    await expectAccessible(page, 'clave incorrecta');
     await answerAlert(page, 'Aceptar');
     await pick(page, 'D-401', 'CON-DUP');
     await expectAlert(page, 'Éxito', 'Se surtió del traspaso 20,871 el artículo D-401, con 6 piezas');
@@ -112,6 +121,7 @@ describe('picking by location against the demo gateway', () => {
     await swipe(page, card(page, 'D-400'), 'start');
     await topAlert(page).getByText('El artículo requiere una inspección exhaustiva. Por favor, solicite a un gerente su revisión.').waitFor();
     await shot(page, 'surtido-aviso');
+    await expectAccessible(page, 'aviso de inspección');
     await answerAlert(page, 'Aceptar');
     expect(await page.getByText('Leer codigo').count()).toBe(0);
     await worker.context.close();
@@ -121,6 +131,7 @@ describe('picking by location against the demo gateway', () => {
     await openPicking(page);
     await page.getByText('Modo Supervisor').click();
     await page.getByText('Vía embarque').waitFor();
+    await expectAccessible(page, 'lista de surtido, modo supervisor');
     await page.getByRole('button', { name: 'Pedido 10,453' }).click();
     await card(page, 'D-400').getByText('(2 de 2)').waitFor();
     await pick(page, 'D-400', '4001');
@@ -148,6 +159,7 @@ describe('picking by location against the demo gateway', () => {
     await answerAlert(page, 'Aceptar');
     await comment.fill('  Cubeta golpeada ');
     await shot(page, 'surtido-problema');
+    await expectAccessible(page, 'problema de surtido');
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await sheet.waitFor({ state: 'hidden' });
     expect(h.db!.prepare('SELECT folio, TRIM(articulo) AS articulo, usuario, tipo, comentarios FROM surtido_problemas').all()).toEqual([
@@ -185,14 +197,21 @@ describe('the picking list of many operations, virtualized', () => {
   const todas = ops.map((o) => o.label);
   const traspasos = ops.filter((o) => !o.pedido).map((o) => o.label);
 
-  /** The cards drawn (hidden slots aside), in the list's order: aria label, the values' first two lines and the row's height. */
+  /**
+   * The cards drawn (hidden slots aside), in the list's order: the kind and folio that begin the
+   * card's name, the whole name, the values' lines and the row's height.
+   */
   const drawn = (page: Page) =>
     page.locator('.surtido-row:not([hidden]) .surtido-card').evaluateAll((cards) =>
-      cards.map((c) => ({
-        label: c.getAttribute('aria-label') ?? '',
-        lines: (c.querySelector('.surtido-card-texto')?.textContent ?? '').split('\n').slice(0, 2),
-        height: c.parentElement!.getBoundingClientRect().height,
-      })),
+      cards.map((c) => {
+        const name = c.getAttribute('aria-label') ?? '';
+        return {
+          label: name.split(',\n')[0]!,
+          name,
+          lines: (c.querySelector('.surtido-card-texto')?.textContent ?? '').split('\n'),
+          height: c.parentElement!.getBoundingClientRect().height,
+        };
+      }),
     );
   /** The cards a user sees down the middle of the screen, top to bottom; "blank" where the list shows no card. */
   const shown = (page: Page) =>
@@ -201,7 +220,7 @@ describe('the picking list of many operations, virtualized', () => {
       for (let y = 60; y < innerHeight; y += 30) {
         const at = document.elementFromPoint(innerWidth / 2, y);
         if (!at?.closest('.surtido-list')) continue;
-        const label = at.closest('.surtido-row')?.querySelector('.surtido-card')?.getAttribute('aria-label') ?? 'blank';
+        const label = at.closest('.surtido-row')?.querySelector('.surtido-card')?.getAttribute('aria-label')?.split(',\n')[0] ?? 'blank';
         if (out[out.length - 1] !== label) out.push(label);
       }
       return out;
@@ -215,7 +234,9 @@ describe('the picking list of many operations, virtualized', () => {
     expect(labels).toEqual(order.slice(first, first + labels.length));
     for (const c of cards) {
       const op = ops.find((o) => o.label === c.label)!;
-      expect(c.lines).toEqual([op.folio.toLocaleString('en-US'), op.cliente]);
+      expect(c.lines.slice(0, 2)).toEqual([op.folio.toLocaleString('en-US'), op.cliente]);
+      // The name says what the card shows, in its order.
+      expect(c.name).toBe(`${op.pedido ? 'Pedido' : 'Traspaso'} ${c.lines.join(',\n')}`);
       // The places assume these heights: an order's card has one line more.
       expect(c.height).toBe(op.pedido ? 158 : 134);
     }
@@ -235,10 +256,14 @@ describe('the picking list of many operations, virtualized', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
+  /** The type dropdown's field, and its list while open. */
+  const tipoField = (page: Page) => page.locator('.surtido-field', { hasText: 'Tipo operación' }).getByRole('combobox', { name: 'Tipo operación' });
+  const tipoOption = (page: Page, tipo: string) => page.getByRole('listbox', { name: 'Tipo operación' }).getByRole('option', { name: tipo, exact: true });
   async function chooseTipo(page: Page, tipo: string) {
-    await page.locator('.surtido-field', { hasText: 'Tipo operación' }).locator('ion-select').click();
-    await page.locator('ion-action-sheet button', { hasText: tipo }).click();
-    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await tipoField(page).click();
+    await tipoOption(page, tipo).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await tipoField(page).textContent()).toBe(tipo);
   }
 
   it('a filter change and a scroll show the cards of their place in the list, each with its own texts, and a tap opens that one', async () => {
@@ -257,8 +282,19 @@ describe('the picking list of many operations, virtualized', () => {
     await expect.poll(() => shown(page).then((s) => s[0])).toBe('Pedido 30,001');
     await expectRunOf(page, todas);
 
-    await chooseTipo(page, 'Traspaso de Mercancía');
+    await tipoField(page).click();
+    await tipoOption(page, 'Traspaso de Mercancía').waitFor();
+    await expectAccessible(page, 'tipos de operación');
+    await tipoOption(page, 'Traspaso de Mercancía').click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await tipoField(page).textContent()).toBe('Traspaso de Mercancía');
     await expect.poll(() => shown(page).then((s) => s[0])).toBe('Traspaso 30,003');
+    // A tap outside the open list closes it as it was.
+    await tipoField(page).click();
+    await tipoOption(page, 'Todas').waitFor();
+    await page.mouse.click(20, 830);
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await tipoField(page).textContent()).toBe('Traspaso de Mercancía');
     await expectRunOf(page, traspasos);
     expect((await drawn(page)).length).toBeGreaterThanOrEqual(3);
 
@@ -277,5 +313,39 @@ describe('the picking list of many operations, virtualized', () => {
     const op = ops.find((o) => o.label === middle)!;
     await page.getByRole('button', { name: middle }).click();
     await page.getByText(`${op.pedido ? 'Pedido de Cliente' : 'Traspaso de Mercancía'} #${op.folio.toLocaleString('en-US')}`).waitFor();
+  });
+
+  it('with the phone set to larger text on a narrow screen, the cards grow with their text: none is cut off', async () => {
+    h.script.on('login', {
+      body: { sucursal: 1, sucursal_almacen: 1, usuario: 202, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Voltara', mensaje: '', status: 1, exito: 1 },
+    });
+    h.script.on('consulta_surtido', {
+      body: respuesta(
+        ops.map((o) => operacion({ folio: o.folio, tipo: o.pedido ? 'Pedido de Cliente' : 'Traspaso de Mercancía', nombre_cliente: o.cliente })),
+        ops.map((o) => linea({ folio: o.folio })),
+      ),
+    });
+    const context = await h.browser.newContext({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true, locale: 'es-MX' });
+    try {
+      // The root font a phone set to 150 % text gives the page (Ionic's dynamic font on iOS, text zoom on Android).
+      await context.addInitScript(() => {
+        localStorage.setItem('tesela.server', 'x');
+        document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '24px'));
+      });
+      const page = await context.newPage();
+      await page.goto(h.gateway.url + '/');
+      await page.getByLabel('Escribe tu usuario').fill('ana');
+      await page.getByLabel('Escribe tu contraseña').fill('pw');
+      await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+      await openPicking(page);
+      await page.getByRole('button', { name: 'Pedido 30,001' }).waitFor();
+      const cards = await page.locator('.surtido-row:not([hidden]) .surtido-card').evaluateAll((all) =>
+        all.map((c) => ({ kind: c.parentElement!.classList.contains('pedido') ? 'pedido' : 'traspaso', row: c.parentElement!.getBoundingClientRect().height, cut: c.scrollHeight > c.clientHeight })),
+      );
+      expect(cards.length).toBeGreaterThanOrEqual(2);
+      expect(cards).toEqual(cards.map((c) => ({ kind: c.kind, row: c.kind === 'pedido' ? 237 : 201, cut: false })));
+    } finally {
+      await context.close();
+    }
   });
 });

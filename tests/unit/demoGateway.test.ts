@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { openDemoDb } from '../../gateway/demo/index';
+import { demoHandler, openDemoDb } from '../../gateway/demo/index';
+import { MAX_BODY, startGateway } from '../../gateway/server';
 import { chunk } from '../../gateway/demo/png.mjs';
 import { demoGateway } from './support/gateway';
 
@@ -178,5 +179,91 @@ describe('demo gateway: a database kept from an earlier run', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('demo gateway under abuse', () => {
+  const stock = (lote: number) => (demo.db.prepare("SELECT existencia FROM surtido_lotes WHERE servidor = 'voltara' AND lote = ?").get(lote) as { existencia: number }).existencia;
+
+  it('a lot named twice in one save is summed before the stock check', async () => {
+    await demo.preferences.set('server', 'voltara');
+    // Folio 10452, line 2: 10 pieces of B-200; lot 7101 holds 6.
+    const twice = demo.api.guardaDetalleUbicacionVoltara('202', 10452, 'B-200{231{2{10.0}', '2{7101{5.0}2{7101{5.0}', 'Surtido');
+    expect([await twice, stock(7101)]).toEqual([false, 6]);
+    expect(await demo.api.guardaDetalleUbicacionVoltara('202', 10452, 'B-200{231{2{10.0}', '2{7101{6.0}2{7102{4.0}', 'Surtido')).toBe(true);
+    expect([stock(7101), stock(7102)]).toEqual([0, 0]);
+  });
+
+  it('the plain-edition save checks the worker as the client edition does', async () => {
+    await demo.preferences.set('server', 'voltara');
+    // Folio 10460: C-301 needs a manager; A-100 of 10452 anyone may pick.
+    expect(await demo.api.guardaDetalleUbicacion('999', 10452, 'A-100')).toBe(false);
+    expect(await demo.api.guardaDetalleUbicacion('202', 10460, 'C-301')).toBe(false);
+    expect(await demo.api.guardaDetalleUbicacion('202', 10452, 'A-100')).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacion('201', 10460, 'C-301')).toBe(true);
+  });
+
+  it.each([
+    ['with its length', (size: number) => new Uint8Array(size)],
+    ['streamed without one', (size: number) => new Blob([new Uint8Array(size)]).stream()],
+  ])('a body over the cap, %s, gets 413', async (_n, body) => {
+    const answer = await fetch(`${demo.gateway.url}/apis/api.php`, { method: 'POST', body: body(MAX_BODY + 1), duplex: 'half' } as RequestInit);
+    expect([answer.status, await answer.text()]).toEqual([413, 'Solicitud demasiado grande']);
+    // The gateway goes on answering.
+    expect(await demo.api.conecctionIntent('demo')).toBe(true);
+  });
+
+  it('a malformed percent-encoding in an address of the built app gets 400', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-static-'));
+    const gateway = await startGateway({ handler: demoHandler(demo.db), staticDir: dir });
+    try {
+      const statuses = await Promise.all(['/%E0%A4%A', '/assets/%zz.js', '/%'].map(async (p) => (await fetch(gateway.url + p)).status));
+      expect(statuses).toEqual([400, 400, 400]);
+    } finally {
+      await gateway.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('logins hash off the event loop: twenty at once never hold it up as long as one hash takes', async () => {
+    await demo.preferences.set('server', 'demo');
+    const started = performance.now();
+    await demo.api.getUserByEmailPassword('supervisor', 'demo1234');
+    const oneLogin = performance.now() - started;
+    // The gateway runs in this process: a timer here sees every stretch its event loop is busy.
+    // A hash on the loop stalls every round; a busy machine may stall one round, so the best of three counts.
+    const stall = async () => {
+      let last = performance.now();
+      let longest = 0;
+      const timer = setInterval(() => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }, 1);
+      try {
+        await Promise.all(Array.from({ length: 20 }, () => demo.api.getUserByEmailPassword('supervisor', 'demo1234')));
+      } finally {
+        clearInterval(timer);
+      }
+      return longest;
+    };
+    const rounds = [await stall(), await stall(), await stall()];
+    expect(Math.min(...rounds)).toBeLessThan(oneLogin / 2);
+  });
+
+  it('an unknown user costs the same hash as a known one', async () => {
+    await demo.preferences.set('server', 'demo');
+    const median = async (usuario: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const started = performance.now();
+        expect((await demo.api.getUserByEmailPassword(usuario, 'mal')).exito).toBe(0);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2]!;
+    };
+    const known = await median('supervisor');
+    const unknown = await median('nadie');
+    expect(unknown).toBeGreaterThan(known * 0.5);
   });
 });

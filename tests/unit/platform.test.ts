@@ -106,4 +106,13 @@ describe("what Android's back button closes first", () => {
   ])('%s: %s', (_n, tag, root) => {
     expect(topOverlay(root)?.tagName).toBe(tag);
   });
+
+  it("the app's own dropdown list (no index): on top alone, under any Ionic overlay that is up", () => {
+    const list = { tagName: 'DIV', classList: { contains: () => false } };
+    const alert = { tagName: 'ION-ALERT', overlayIndex: 0, classList: { contains: () => false } };
+    const root = (...elements: object[]) => ({ querySelectorAll: () => elements }) as unknown as ParentNode;
+    expect(topOverlay(root(list))?.tagName).toBe('DIV');
+    expect(topOverlay(root(alert, list))?.tagName).toBe('ION-ALERT');
+    expect(topOverlay(root(list, alert))?.tagName).toBe('ION-ALERT');
+  });
 });

@@ -15,6 +15,9 @@ import { entradasArticulos } from '../../src/models/entradasArticulosModel';
 import { preciosArticulos } from '../../src/models/preciosArticulosModel';
 import { tasasArticulos } from '../../src/models/tasasArticulosModel';
 import { ubicacionesSucursal } from '../../src/models/ubicacionesSucursalModel';
+import { pedidosAduana } from '../../src/models/pedidosAduanaModel';
+import { detallesPedidoAduana } from '../../src/models/detallesPedidoAduanaModel';
+import { articulosAduana } from '../../src/models/articulosAduanaModel';
 
 type Kind = RecordKind<object>;
 
@@ -33,6 +36,9 @@ const KINDS: Kind[] = [
   preciosArticulos,
   tasasArticulos,
   ubicacionesSucursal,
+  pedidosAduana,
+  detallesPedidoAduana,
+  articulosAduana,
 ];
 const byName = KINDS.map((k) => [k.name, k] as const);
 
@@ -43,6 +49,7 @@ const NOT_KEPT: Record<string, string[]> = {
   articulosSurtidos: ['tipo', 'nombre_cliente', 'cFecha'],
   articulos: ['ex_total'],
   descuentosArticulos: ['nombre_linea'],
+  detallesPedidoAduana: ['cantidad_surtida', 'cantidad_embarcada', 'nombre_unidad', 'nombre_cliente'],
 };
 
 const entries = (k: Kind) => Object.entries(k.fields) as [string, Field<unknown, boolean>][];
@@ -84,6 +91,25 @@ describe('decimal reader', () => {
   it.each([null, '', 'abc', '12,5', true, [], '1.2.3'])('%j is refused', (input) => {
     expect(() => decodeRecord(decimal, input, 'en la prueba,')).toThrow(DecodeError);
   });
+
+  it.each([
+    ['a text beyond a double', '1e999'],
+    ['400 digits', '9'.repeat(400)],
+    ['a negative one', ' -1E400 '],
+    ['a text longer than any quantity', `0.${'1'.repeat(70)}`],
+  ])('%s is refused naming the list, element and key', (_name, existencia) => {
+    const answer = { lotes: [{ ...wellFormedSample(lotesArticulos), existencia }] };
+    expect(thrown(() => parseList(answer, 'lotes', lotesArticulos.fromJson))).toMatch(
+      /^Respuesta inválida: en la lista "lotes", elemento 1, la clave "existencia" debe ser un número \(se recibió /,
+    );
+  });
+
+  it('a long numeric text that fails is refused in linear time', () => {
+    const answer = { lotes: [{ ...wellFormedSample(lotesArticulos), existencia: `${'1'.repeat(200_000)}x` }] };
+    const started = performance.now();
+    expect(() => parseList(answer, 'lotes', lotesArticulos.fromJson)).toThrow(DecodeError);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
 });
 
 const decimalValue = fc.oneof(
@@ -91,7 +117,10 @@ const decimalValue = fc.oneof(
   fc.integer().map((n) => ` ${n} `),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
 );
-const valueOf = (f: Field<unknown, boolean>) => (f.type === 'int' ? fc.integer() : f.type === 'str' ? fc.string() : decimalValue);
+// An int sent as text: digits with blanks around it.
+const intTextValue = fc.oneof(fc.integer(), fc.integer().map((n) => ` ${n} `));
+const valueOf = (f: Field<unknown, boolean>) =>
+  f.type === 'int' ? fc.integer() : f.type === 'intText' ? intTextValue : f.type === 'str' ? fc.string() : decimalValue;
 
 /** Well-formed answers of a kind: every value of its type, a nullable key also null or left out. */
 function wellFormed(kind: Kind): fc.Arbitrary<Record<string, unknown>> {
@@ -105,12 +134,19 @@ function wellFormed(kind: Kind): fc.Arbitrary<Record<string, unknown>> {
 function expected(kind: Kind, key: string, value: unknown): unknown {
   const f = kind.fields[key]!;
   if (value === null || value === undefined) return NULL_KEPT[kind.name]?.includes(key) ? null : f.type === 'str' ? '' : 0;
-  return f.type === 'decimal' && typeof value === 'string' ? Number(value.trim()) : value;
+  return (f.type === 'decimal' || f.type === 'intText') && typeof value === 'string' ? Number(value.trim()) : value;
 }
 
 /** A value the key's type refuses. */
-const wrongFor = (f: Field<unknown, boolean>) => (f.type === 'int' ? fc.constantFrom(1.5, '7', true, [], {}) : f.type === 'str' ? fc.constantFrom(5, true, [], {}) : fc.constantFrom('abc', '12,5', true, [], {}));
-const MESSAGE: Record<string, string> = { int: 'debe ser un entero', str: 'debe ser un texto', decimal: 'debe ser un número' };
+const wrongFor = (f: Field<unknown, boolean>) =>
+  f.type === 'int'
+    ? fc.constantFrom(1.5, '7', true, [], {})
+    : f.type === 'intText'
+      ? fc.constantFrom(1.5, '7.5', 'x', '', '9'.repeat(20), true, [], {})
+      : f.type === 'str'
+        ? fc.constantFrom(5, true, [], {})
+        : fc.constantFrom('abc', '12,5', true, [], {});
+const MESSAGE: Record<string, string> = { int: 'debe ser un entero', intText: 'debe ser un entero', str: 'debe ser un texto', decimal: 'debe ser un número' };
 
 function thrown(read: () => unknown): string {
   try {
@@ -233,6 +269,7 @@ describe('where code cannot be compiled (a Content-Security-Policy without unsaf
       (await import('../../src/models/lotesArticulosModel')).lotesArticulos,
       (await import('../../src/models/userModel')).user,
       (await import('../../src/models/articulosModel')).articulos,
+      (await import('../../src/models/detallesPedidoAduanaModel')).detallesPedidoAduana,
     ];
     vi.unstubAllGlobals();
     const constructorText = (k: Kind) => String((Object.getPrototypeOf(k.create()) as { constructor: unknown }).constructor);

@@ -17,7 +17,7 @@ describe('registries', () => {
     // @ts-expect-error: a screen nobody declared
     void nav.push('NoExisteWidget', {});
     expectTypeOf(nav.push('ScanEventWidget', {})).resolves.toEqualTypeOf<string | undefined>();
-    expectTypeOf(nav.push('CambioDeUbicacionWidget', { user: u, clave_articulo: 1 })).resolves.toEqualTypeOf<boolean | undefined>();
+    expectTypeOf(nav.push('CambioDeUbicacionWidget', { user: u, clave_articulo: 1 })).resolves.toEqualTypeOf<boolean | 'sin respuesta' | undefined>();
     expectTypeOf<ResultOf<'SurtidoWidget'>>().toEqualTypeOf<void>();
     expect(await nav.push('BusquedaDeArticuloWidget', { user: u, codigo: 'A-100' })).toBeUndefined();
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _ScanEventWidgetState, NO_PERMISSION } from '../../src/components/scan_event_widget/ScanEventWidget.state';
 import { FakeCameraScanner } from '../../src/platform/scanner/fake';
 import { FakeScanFeedback } from '../../src/platform/feedback/fake';
-import { WedgeReader } from '../../src/platform/scanner/wedge';
+import { WedgeField, WedgeReader } from '../../src/platform/scanner/wedge';
 import type { CameraStart, ScannerOs } from '../../src/platform/scanner/types';
 import { FakeUi, settle } from './support/fakeUi';
 import { lazyCamera, NO_SE_CARGO } from '../../src/components/scan_event_widget/lazyCamera';
@@ -117,6 +117,10 @@ describe('wedge scanners', () => {
     ['an Enter alone is no code', [['Enter', 0]], []],
     ['modifier chords are not taken', [['a', 0, true], ['b', 5], ['Enter', 10]], ['b']],
     ['Shift and other named keys are skipped', [['Shift', 0], ['Q', 1], ['Tab', 2]], ['Q']],
+    ['Tab ends a code as Enter does', [['7', 0], ['5', 5], ['Tab', 10], ['8', 20], ['Enter', 25]], ['75', '8']],
+    ['GS sent as Ctrl+] stays in the code', [['0', 0], ['1', 5], [']', 10, true], ['1', 15], ['0', 20], ['Enter', 25]], ['01\u001d10']],
+    ['GS sent as itself stays in the code', [['A', 0], ['\u001d', 5], ['B', 10], ['Tab', 15]], ['A\u001dB']],
+    ['a space inside a code is kept', [['A', 0], [' ', 5], ['B', 10], ['Enter', 15]], ['A B']],
   ] as [string, [string, number, boolean?][], string[]][])('reader: %s', (_n, keys, codes) => {
     const got: string[] = [];
     let t = 0;
@@ -126,6 +130,47 @@ describe('wedge scanners', () => {
       reader.key({ key, ctrlKey: ctrl });
     }
     expect(got).toEqual(codes);
+  });
+
+  it('reader: Ctrl+] on another layout is GS by its physical key; keys that are no code are left to the page', () => {
+    const got: string[] = [];
+    const reader = new WedgeReader((c) => got.push(c), () => 0);
+    // A Spanish keyboard: the key right of P gives "+" with Ctrl.
+    const taken = [
+      reader.key({ key: 'Enter' }),
+      reader.key({ key: ' ' }),
+      reader.key({ key: 'Tab' }),
+      reader.key({ key: 'X' }),
+      reader.key({ key: '+', code: 'BracketRight', ctrlKey: true }),
+      reader.key({ key: 'Y' }),
+      reader.key({ key: 'Enter' }),
+    ];
+    expect([taken, got]).toEqual([[false, false, false, true, true, true, true], ['X\u001dY']]);
+  });
+
+  it.each([
+    ['a Tab ending a fast burst ends the code', [['A', 0], ['-', 8], ['1', 16], ['Tab', 24]], [undefined, undefined, undefined, 'end']],
+    ["a person's Tab after slow typing moves on", [['A', 0], ['-', 200], ['1', 400], ['Tab', 600]], [undefined, undefined, undefined, undefined]],
+    ['a Tab after too short a burst moves on', [['A', 0], ['B', 5], ['Tab', 10]], [undefined, undefined, undefined]],
+    ['a slow key starts the burst again', [['A', 0], ['B', 5], ['C', 300], ['D', 305], ['Tab', 310]], [undefined, undefined, undefined, undefined, undefined]],
+    ['Shift inside the burst keeps it', [['A', 0], ['Shift', 4], ['B', 8], ['C', 12], ['Tab', 16]], [undefined, undefined, undefined, undefined, 'end']],
+    ['GS is handed back to be put in', [['0', 0], [']', 5, true], ['1', 10]], [undefined, 'gs', undefined]],
+    ['Ctrl+Tab is no end', [['A', 0], ['B', 5], ['C', 10], ['Tab', 15, true]], [undefined, undefined, undefined, undefined]],
+  ] as [string, [string, number, boolean?][], (string | undefined)[]][])('field: %s', (_n, keys, wants) => {
+    let t = 0;
+    const field = new WedgeField(() => t);
+    const got = keys.map(([key, at, ctrl]) => {
+      t = at;
+      return field.key({ key, ctrlKey: ctrl });
+    });
+    expect(got).toEqual(wants);
+  });
+
+  it('the scanner screen returns a GS1 code with its separator', async () => {
+    const { ui, s } = await scanner('android');
+    for (const key of [...'0107501', ']', ...'10L7']) s.wedge.key({ key, ctrlKey: key === ']' });
+    s.wedge.key({ key: 'Tab' });
+    expect(ui.closedWith).toEqual(['0107501\u001d10L7']);
   });
 });
 
@@ -196,6 +241,16 @@ describe('failures that must not escape', () => {
     camera.pause();
     await camera.stop();
     expect([real.paused, real.stopped, await camera.hasTorch()]).toEqual([true, 1, true]);
+  });
+
+  it.each([
+    ['portrait', 'landscape'],
+    ['landscape', 'portrait'],
+  ] as const)('"Girar pantalla" goes by how the screen stands: from %s to %s (a refused lock or a turn by hand leaves no stale flag)', async (standing, locked) => {
+    const { s, ui } = await scanner('android');
+    ui.orientation.standing = standing;
+    s._girarPantalla();
+    expect(ui.orientation.locks).toEqual([locked]);
   });
 
   it('an orientation that cannot be locked is logged, not thrown', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Tasks } from '../../src/app/task';
+import { SIN_RESPUESTA, Tasks } from '../../src/app/task';
+import { TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT } from '../../src/platform/http/types';
 import { FakeUi } from './support/fakeUi';
 
 /** A promise the test settles by hand. */
@@ -55,4 +56,64 @@ describe('screen tasks', () => {
     expect(await dropped).toEqual({ ok: false });
     expect(ui.shown).toEqual([]);
   });
+
+  describe('a save whose answer never came', () => {
+    const timeout = () => new TransportError(TIMEOUT_TEXT, 'sin respuesta en 30 s');
+    const unknown = `${SIN_RESPUESTA.header}: ${SIN_RESPUESTA.message}`;
+
+    it.each([
+      ['a timeout of a save with its reload', timeout, true, { ok: false, unknown: true }, [unknown], ['reload']],
+      ['a timeout of a task without one', timeout, false, { ok: false }, [`Error: ${timeout().message}`], []],
+      ['a request that could not be sent', () => new TransportError(UNREACHABLE_TEXT, 'ECONNREFUSED'), true, { ok: false }, [], ['onError']],
+    ])('%s', async (_n, error, withReload, outcome, shown, ran) => {
+      const ui = new FakeUi();
+      const calls: string[] = [];
+      const r = await new Tasks(ui).run('guarda', () => Promise.reject(error()), {
+        progress: true,
+        onError: withReload ? () => void calls.push('onError') : undefined,
+        reloadIfUnknown: withReload ? async () => void calls.push('reload') : undefined,
+      });
+      expect(r).toEqual(outcome);
+      expect(ui.shown).toEqual(shown);
+      expect(calls).toEqual(ran);
+      expect(ui.log.lines).toEqual([`guarda: ${error().message}`]);
+      expect(ui.progressOpen).toBe(0);
+    });
+
+    it('the reload runs once the message is closed, and a retry is refused until it has finished', async () => {
+      const ui = new FakeUi();
+      const message = later<string | undefined>();
+      const reload = later<void>();
+      ui.dialogs.alert = () => message.promise;
+      const tasks = new Tasks(ui);
+      let reloads = 0;
+      const save = tasks.run('guarda', () => Promise.reject(timeout()), {
+        exclusive: true,
+        reloadIfUnknown: () => {
+          reloads++;
+          return reload.promise;
+        },
+      });
+      await settleMicrotasks();
+      expect(reloads).toBe(0);
+      message.resolve('ok');
+      await settleMicrotasks();
+      expect(reloads).toBe(1);
+      expect(await tasks.run('guarda', async () => 'otra vez', { exclusive: true })).toEqual({ ok: false });
+      reload.resolve();
+      expect(await save).toEqual({ ok: false, unknown: true });
+      expect(await tasks.run('guarda', async () => 'otra vez', { exclusive: true })).toEqual({ ok: true, value: 'otra vez' });
+    });
+
+    it('a reload that fails is logged; the run still ends as not known', async () => {
+      const ui = new FakeUi();
+      const r = await new Tasks(ui).run('guarda', () => Promise.reject(timeout()), { reloadIfUnknown: () => Promise.reject(new Error('Sin red')) });
+      expect(r).toEqual({ ok: false, unknown: true });
+      expect(ui.log.lines).toEqual([`guarda: ${timeout().message}`, 'guarda: recarga: Sin red']);
+    });
+  });
 });
+
+async function settleMicrotasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

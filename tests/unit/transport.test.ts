@@ -46,6 +46,12 @@ describe('status rule: exactly 200', () => {
     expect(await gw.api.saveConfiguraciones(1, 2)).toBe(true);
   });
 
+  it.each([301, 302, 303, 307, 308])('a %i is a failure of its own: the envelope is posted once and never to the Location', async (status) => {
+    gw.script.on('login', { status, headers: { Location: `${gw.gateway.url}/apis/api.php` }, body: loginAnswer() });
+    await expect(gw.api.getUserByEmailPassword('u', 'p')).rejects.toThrow(STATUS_ERROR_TEXT);
+    expect(gw.script.received).toHaveLength(1);
+  });
+
   it('a JSON answer that is not an object is refused', async () => {
     gw.script.on('login', { body: '[1,2]' });
     await expect(gw.api.getUserByEmailPassword('u', 'p')).rejects.toThrow(/no es un objeto/);
@@ -63,6 +69,31 @@ describe('charset', () => {
     gw.script.on('x', { headers, body: bytes });
     const name = await gw.transport.query('x', {}, (a) => a.nombre_persona);
     expect(name).toBe('José Peña');
+  });
+});
+
+describe('connection test', () => {
+  it.each([
+    ['an empty body', new Uint8Array(), true],
+    ['a byte-order mark alone', new Uint8Array([0xef, 0xbb, 0xbf]), false],
+    ['a blank', ' ', false],
+  ])('%s: reachable=%s', async (_name, body, reachable) => {
+    gw.script.on('@connection', { body });
+    expect(await gw.api.conecctionIntent('demo')).toBe(reachable);
+  });
+});
+
+describe('the photo upload and the delivery notification', () => {
+  it('follow the gateway address rule: a release build posts no form over http off this device', async () => {
+    gw.script.on('@upload', { body: '{"message":"ok"}' });
+    gw.transport.context.release = true;
+    const key = gw.transport.context.notificationKey;
+    await expect(gw.transport.postForm(`http://fotos.example.com/Entregas/notificar/${key}`, { a: '1' }, 1000, 'notificación')).rejects.toThrow(
+      /^La dirección del servidor debe usar https: http:\/\/fotos\.example\.com$/,
+    );
+    // The gateway of these tests is on 127.0.0.1: plain http is fine there.
+    expect((await gw.transport.postForm(`${gw.gateway.url}/corvexa/api/upload`, { a: '1' }, 1000, 'foto')).status).toBe(200);
+    expect(gw.script.received.map((r) => r.action)).toEqual(['@upload']);
   });
 });
 
@@ -84,7 +115,9 @@ describe('failures below HTTP', () => {
   it('a gateway that does not answer in time fails like a transport error', async () => {
     gw.transport.context.gatewayTimeoutMs = 150;
     gw.script.on('guarda_configuraciones', { delayMs: 1000 });
-    await expect(gw.transport.save('guarda_configuraciones', {})).rejects.toThrow(/tardó demasiado/);
+    const error = await gw.transport.save('guarda_configuraciones', {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect([(error as TransportError).message, (error as TransportError).timedOut]).toEqual([expect.stringMatching(/tardó demasiado/), true]);
   });
 });
 

@@ -94,7 +94,10 @@ function today(): string {
   return `${d.getFullYear()} ${months[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** The client edition's labels carry an extra leading digit: its look-up does not know 13-digit codes. */
+/**
+ * The client edition's system knows the 12-digit UPC-A of an item, not the 13-digit EAN-13 (the same
+ * code with a leading 0) that a scanner reads off the box: its look-up does not know 13-digit codes.
+ */
 function findForServer(server: string, code: string): CatalogItem | undefined {
   const c = code.trim().toUpperCase();
   if (server === 'voltara') {

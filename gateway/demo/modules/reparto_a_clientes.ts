@@ -1,4 +1,6 @@
+import { deflateSync } from 'node:zlib';
 import type { Answer } from '../../protocol';
+import { chunk } from '../png.mjs';
 import { CATALOG } from '../catalog';
 import { intMember, json, refuse, textMember, type ActionContext, type DemoModule, type DemoUser } from '../types';
 
@@ -54,7 +56,7 @@ const RELACIONES: RelSeed[] = [
     regreso: '',
     odometro: 128_455,
     detalles: [
-      { detalle: 90011, folio: 10452, tipo: PEDIDO, nombre: 'Ferretería El Clavo S.A. de C.V.   ', factura: 88123, via: 'Ruta Norte', coords: [21.1436, -101.6902], lineas: [['A-100', 12], ['B-200', 10]] },
+      { detalle: 90011, folio: 10452, tipo: PEDIDO, nombre: 'Ferretería El Clavo S.A. de C.V.   ', factura: 88123, via: 'Ruta Norte', coords: [21.1436, -101.6902], lineas: [['A-100', 5], ['B-200', 10]] },
       { detalle: 90012, folio: 10453, tipo: PEDIDO, nombre: 'Materiales Hernández', factura: 88124, via: 'Paquetería', coords: [21.1219, -101.6828], lineas: [['D-400', 4], ['F-601', 50], ['E-501', 3]] },
       { detalle: 90013, folio: 10461, tipo: PEDIDO, nombre: 'Tlapalería La Esperanza', factura: 0, via: 'Ruta Norte', coords: [21.105, -101.646], lineas: [['C-300', 2]] },
       { detalle: 90014, folio: 5012, tipo: ORDEN, nombre: 'Cables y Conductores del Bajío', factura: 0, via: 'Ruta Norte', coords: [21.1619, -101.712], lineas: [['B-201', 6]] },
@@ -175,6 +177,31 @@ function guardaEnReparto(ctx: ActionContext, accion: string, texto: string, appl
   if (refused) return refused;
   registra(ctx, d.caller, d.detalle, accion, { [texto]: valor });
   return json({ mensaje: 'Datos actualizados' });
+}
+
+/** Where the demo serves the route map's tiles ({z}/{x}/{y}.png), so the map works offline. */
+export const TILES_PREFIX = '/tiles/';
+const TILE = /^\d{1,2}\/\d{1,8}\/\d{1,8}\.png$/;
+let tile: Buffer | undefined;
+
+/** One plain 256×256 tile: the land colour of street maps with a faint edge, so the grid shows. */
+function plainTile(): Buffer {
+  if (tile) return tile;
+  const size = 256;
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y++) {
+    const row = y * (1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const edge = x === size - 1 || y === size - 1;
+      rows.set(edge ? [221, 216, 207] : [242, 239, 233], row + 1 + x * 3);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  tile = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return tile;
 }
 
 export const repartoModule: DemoModule = {
@@ -366,6 +393,12 @@ export const repartoModule: DemoModule = {
         .prepare('INSERT INTO reparto_fotos (servidor, detalle, usuario, imagen, url, latitud, longitud, fecha) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(ctx.server, d.detalle, d.caller.usuario, textMember(ctx.envelope, 'imagen') ?? '', url, p.latitud, p.longitud, new Date().toISOString());
       return json({ mensaje: 'Foto registrada' });
+    },
+  },
+  downloads: {
+    [TILES_PREFIX](_db, rest) {
+      if (!TILE.test(rest)) return refuse(404, 'Mosaico desconocido');
+      return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' }, body: plainTile() };
     },
   },
 };

@@ -78,7 +78,7 @@ export const sessionModule: DemoModule = {
     }
   },
   actions: {
-    login({ db, server, envelope }) {
+    async login({ db, server, envelope }) {
       const login = textMember(envelope, 'usuario') ?? '';
       const password = textMember(envelope, 'contrasena') ?? '';
       const row = db
@@ -89,7 +89,8 @@ export const sessionModule: DemoModule = {
         .get(server, login) as
         | { hash: string; usuario: number; nombre: string; es_supervisor: number; sucursal: number; sucursal_almacen: number; nombre_cliente: string }
         | undefined;
-      if (!row || !checkPassword(password, row.hash)) {
+      const matches = await checkPassword(password, row?.hash);
+      if (!row || !matches) {
         return json({ ...REFUSED, mensaje: 'Usuario o contraseña incorrectos' });
       }
       return json({

@@ -199,10 +199,13 @@ function guardaLinea({ db, server, envelope, user }: ActionContext, tipo: string
   if (conLotes && line.tiene_lotes === 1) {
     const sum = lotes.reduce((s, l) => s + l.cantidad, 0);
     if (lotes.length === 0 || Math.abs(sum - line.cantidad) > 1e-6) return refuse(400, 'Los lotes no suman la cantidad de la línea');
+    // A lot named twice takes both quantities from one stock.
+    const porLote = new Map<number, number>();
+    for (const l of lotes) porLote.set(l.lote, (porLote.get(l.lote) ?? 0) + l.cantidad);
     const stock = db.prepare('SELECT existencia FROM surtido_lotes WHERE servidor = ? AND pedido = ? AND lote = ? AND clave_articulo = ?');
-    for (const l of lotes) {
-      const row = stock.get(server, folio, l.lote, line.clave_articulo) as { existencia: number } | undefined;
-      if (!row || row.existencia + 1e-6 < l.cantidad) return refuse(400, `Lote ${l.lote} sin existencia suficiente`);
+    for (const [lote, cantidad] of porLote) {
+      const row = stock.get(server, folio, lote, line.clave_articulo) as { existencia: number } | undefined;
+      if (!row || row.existencia + 1e-6 < cantidad) return refuse(400, `Lote ${lote} sin existencia suficiente`);
     }
   }
   const firstPass = tipo === PEDIDO && line.inspeccion_exhaustiva === 1 && line.requiere_gerente !== 1;
@@ -374,17 +377,23 @@ export const surtidoModule: DemoModule = {
     },
     guarda_detalle_ubicacion_voltara: (ctx) => guardaLinea(ctx, PEDIDO, 'pedido', true),
     guarda_detalle_traspaso: (ctx) => guardaLinea(ctx, TRASPASO, 'traspaso', false),
-    guarda_detalle_ubicacion({ db, server, envelope }) {
+    guarda_detalle_ubicacion({ db, server, envelope, user }) {
+      // The same checks of the worker as the client edition's save.
+      const worker = user('almacenista', workerText);
+      if (!worker) return refuse(404, 'Almacenista desconocido');
       // The plain edition names only the item: its first pending line in the order.
       const pedido = intMember(envelope, 'pedido');
       const articulo = textMember(envelope, 'detalles')?.trim();
-      const changed = db
+      const line = db
         .prepare(
-          `UPDATE surtido_lineas SET surtido = 1 WHERE rowid = (SELECT rowid FROM surtido_lineas
-           WHERE servidor = ? AND folio = ? AND TRIM(articulo) = ? AND surtido = 0 ORDER BY numero_linea LIMIT 1)`,
+          `SELECT rowid, requiere_gerente FROM surtido_lineas
+           WHERE servidor = ? AND folio = ? AND TRIM(articulo) = ? AND surtido = 0 ORDER BY numero_linea LIMIT 1`,
         )
-        .run(server, pedido ?? -1, articulo ?? '').changes;
-      return changed === 0 ? refuse(404, 'Línea desconocida') : json({ mensaje: 'Línea surtida' });
+        .get(server, pedido ?? -1, articulo ?? '') as { rowid: number; requiere_gerente: number } | undefined;
+      if (!line) return refuse(404, 'Línea desconocida');
+      if (line.requiere_gerente === 1 && worker.es_supervisor !== 1) return refuse(403, 'La línea requiere la revisión de un gerente');
+      db.prepare('UPDATE surtido_lineas SET surtido = 1 WHERE rowid = ?').run(line.rowid);
+      return json({ mensaje: 'Línea surtida' });
     },
     registra_problema_surtido_voltara: (ctx) => registraProblema(ctx, 'operacion'),
     registra_problema_surtido: (ctx) => registraProblema(ctx, 'pedido'),

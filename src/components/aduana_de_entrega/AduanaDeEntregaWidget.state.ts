@@ -251,8 +251,12 @@ export class _AduanaDeEntregaWidgetState {
     // While an order is shown the field is not to change.
     if (this.cargado || this.tasks.isRunning(BUSCAR_TASK)) return;
     const r = await this.tasks.run('escanear', () => this.deps.scanner.scan(), { exclusive: true });
-    if (!r.ok || r.value === undefined || this.cargado) return;
-    const code = r.value;
+    if (r.ok && r.value !== undefined) await this._codigoEscaneado(r.value);
+  }
+
+  /** A code read by the scanner screen or by a keyboard-wedge scanner on this one: into the field and looked up. */
+  async _codigoEscaneado(code: string): Promise<void> {
+    if (this.cargado || this.tasks.isRunning(BUSCAR_TASK)) return;
     runInAction(() => (this.pedido = code));
     await this._busqueda();
   }

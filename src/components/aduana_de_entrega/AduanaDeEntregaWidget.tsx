@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonFabButton, IonIcon } from '@ionic/react';
 import { barcodeOutline, checkmark, checkmarkDone, refresh } from 'ionicons/icons';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { ShellHeader } from '../common/ShellHeader';
+import { useWedgeScan } from '../common/useWedgeScan';
 import { BUSCAR, _AduanaDeEntregaWidgetState } from './AduanaDeEntregaWidget.state';
 import './aduana.css';
 
@@ -16,6 +17,12 @@ export const AduanaDeEntregaWidget = observer(({ user, ui }: { user: user; ui: S
   const [state] = useState(() => new _AduanaDeEntregaWidgetState(user, ui));
   const l = state.lineas;
   const cargado = state.cargado;
+  const buscar = () => {
+    blurActive();
+    void state._busqueda();
+  };
+  const campo = useRef<HTMLInputElement>(null);
+  useWedgeScan(campo, { onCode: (code) => void state._codigoEscaneado(code), onEnd: buscar, onText: (text) => state.setPedido(text) });
   return (
     <>
       <ShellHeader title="Aduana de Entrega" onBack={() => ui.close()} />
@@ -29,6 +36,7 @@ export const AduanaDeEntregaWidget = observer(({ user, ui }: { user: user; ui: S
           </label>
           <div className={`aduana-field${state.atenuado ? ' atenuado' : ''}`}>
             <input
+              ref={campo}
               id="aduana-pedido"
               aria-label="Pedido"
               placeholder="Escribe un folio de pedido aquí"
@@ -40,10 +48,7 @@ export const AduanaDeEntregaWidget = observer(({ user, ui }: { user: user; ui: S
               disabled={!state.campoHabilitado}
               onChange={(e) => state.setPedido(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  blurActive();
-                  void state._busqueda();
-                }
+                if (e.key === 'Enter') buscar();
               }}
             />
             <IonButton
@@ -53,7 +58,7 @@ export const AduanaDeEntregaWidget = observer(({ user, ui }: { user: user; ui: S
               disabled={cargado}
               onClick={() => void state._leerCodigoBarras()}
             >
-              <IonIcon slot="icon-only" icon={barcodeOutline} />
+              <IonIcon slot="icon-only" icon={barcodeOutline} aria-hidden="true" />
             </IonButton>
           </div>
           <div className="aduana-lineas">
@@ -67,7 +72,7 @@ export const AduanaDeEntregaWidget = observer(({ user, ui }: { user: user; ui: S
         <div className="aduana-fabs">
           {cargado ? (
             <IonFabButton color="light" title="Limpiar" aria-label="Limpiar" onClick={() => state._limpiar()}>
-              <IonIcon icon={refresh} />
+              <IonIcon icon={refresh} aria-hidden="true" />
             </IonFabButton>
           ) : (
             <span />
@@ -82,7 +87,7 @@ export const AduanaDeEntregaWidget = observer(({ user, ui }: { user: user; ui: S
               void state._botonPrincipal();
             }}
           >
-            <IonIcon icon={state.botonPrincipal === BUSCAR ? checkmark : checkmarkDone} />
+            <IonIcon icon={state.botonPrincipal === BUSCAR ? checkmark : checkmarkDone} aria-hidden="true" />
           </IonFabButton>
         </div>
       </IonContent>

@@ -143,7 +143,7 @@ export const RevisionDeArticulosWidget = observer(
           )}
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton title="Guardar" aria-label="Guardar" disabled={state.guardando} onClick={() => void state._guardarCapturaDeArticulos()}>
-              <IonIcon icon={save} />
+              <IonIcon icon={save} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         </IonContent>

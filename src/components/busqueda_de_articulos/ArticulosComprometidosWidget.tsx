@@ -25,13 +25,15 @@ export const ArticulosComprometidosWidget = observer(({ articulo, user, ui }: { 
             <div>No hay artículos para mostrar</div>
           </div>
         ) : (
-          <div className="comprometidos-scroll">
+          /* Scrolls both ways: a keyboard reaches it, and it says what it holds. */
+          <div className="comprometidos-scroll" tabIndex={0} role="region" aria-label="Mercancia Comprometida">
             <table className="comprometidos-table">
               <thead>
                 <tr>
                   {COLUMNAS.map((c, i) => (
                     <th key={i} scope="col">
-                      {c}
+                      {/* The first column shows no heading; screen readers still get one. */}
+                      {c !== '' ? c : <span className="visually-hidden">Surtido</span>}
                     </th>
                   ))}
                 </tr>

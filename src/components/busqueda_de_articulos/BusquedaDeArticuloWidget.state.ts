@@ -276,9 +276,12 @@ export class _BusquedaDeArticuloWidgetState {
     if (this.hayArticulo || this.tasks.isRunning('buscar')) return;
     // The scanner is open (or its permission is being asked): a second tap does nothing.
     const r = await this.tasks.run('escanear', () => this.deps.scanner.scan(), { exclusive: true });
-    if (!r.ok) return;
-    const code = r.value;
-    if (code === undefined || code.trim() === '' || this.hayArticulo) return;
+    if (r.ok && r.value !== undefined) await this._codigoEscaneado(r.value);
+  }
+
+  /** A code read by the scanner screen or by a keyboard-wedge scanner on this one: into the field and looked up. */
+  async _codigoEscaneado(code: string): Promise<void> {
+    if (code.trim() === '' || this.hayArticulo || this.tasks.isRunning('buscar')) return;
     runInAction(() => (this.busqueda = code));
     await this._busqueda();
   }
@@ -329,7 +332,13 @@ export class _BusquedaDeArticuloWidgetState {
     const item = this.items[0];
     if (!item) return;
     if (this.existencia === '' || Number(this.existencia) === 0) runInAction(() => (this.existencia = '0'));
-    const r = await this.tasks.run('guarda_toma', () => this.deps.api.guardaToma(item.articulo, this.user.usuario, Number(this.existencia)));
+    const r = await this.tasks.run('guarda_toma', () => this.deps.api.guardaToma(item.articulo, this.user.usuario, Number(this.existencia)), {
+      // The item looked up again shows its last count; the sheet goes so that line is seen.
+      reloadIfUnknown: () => {
+        runInAction(() => (this.hojaAbierta = false));
+        return this.consulta(this.busqueda);
+      },
+    });
     if (!r.ok) return;
     const toma = r.value;
     runInAction(() => (this.hojaAbierta = false));
@@ -391,6 +400,8 @@ export class _BusquedaDeArticuloWidgetState {
     const item = this.items[0];
     if (!item) return;
     const ok = await this.deps.nav.push('CambioDeUbicacionWidget', { user: this.user, clave_articulo: item.clave_articulo });
+    // The change may or may not be in: the item looked up again shows its location.
+    if (ok === 'sin respuesta') await this._busqueda();
     if (ok !== true) return;
     // The fresh look-up may raise its own message: it comes after this one, not over it.
     await this.mensajes.mensaje('Ubicación actualizada con éxito');

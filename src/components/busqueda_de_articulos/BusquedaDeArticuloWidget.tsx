@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonFabButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { barcodeOutline, checkmark, clipboardOutline, location, refresh } from 'ionicons/icons';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { ShellHeader } from '../common/ShellHeader';
+import { useWedgeScan } from '../common/useWedgeScan';
 import { FotoArticulo } from './FotoArticulo';
 import { _BusquedaDeArticuloWidgetState } from './BusquedaDeArticuloWidget.state';
 import '../common/sheet.css';
@@ -26,6 +27,8 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
     blurActive();
     void state._busqueda();
   };
+  const campo = useRef<HTMLInputElement>(null);
+  useWedgeScan(campo, { onCode: (code) => void state._codigoEscaneado(code), onEnd: buscar, onText: (text) => state.setBusqueda(text) });
 
   return (
     <>
@@ -34,7 +37,7 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
         onBack={() => ui.close()}
         end={
           <IonButton title="Ver ubicaión" aria-label="Ver ubicaión" onClick={() => void state._mostrarUbicacion()}>
-            <IonIcon slot="icon-only" icon={location} style={{ color: '#fff' }} />
+            <IonIcon slot="icon-only" icon={location} style={{ color: '#fff' }} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -47,6 +50,7 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
           <div className="articulo-label">Artículo</div>
           <div className="articulo-field">
             <input
+              ref={campo}
               aria-label="Artículo"
               className={state.acento ? 'acento' : undefined}
               placeholder="Escribe una clave de artículo aquí"
@@ -69,7 +73,7 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
               disabled={state.hayArticulo}
               onClick={() => void state._leerCodigoBarras()}
             >
-              <IonIcon slot="icon-only" icon={barcodeOutline} />
+              <IonIcon slot="icon-only" icon={barcodeOutline} aria-hidden="true" />
             </IonButton>
           </div>
           <div className="articulo-lineas">
@@ -110,7 +114,7 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
         <div className="articulo-fabs">
           {state.hayArticulo && (
             <IonFabButton data-tag="limpiaArticulo" color="light" title="Limpiar" aria-label="Limpiar" onClick={() => state._limpiar()}>
-              <IonIcon icon={refresh} />
+              <IonIcon icon={refresh} aria-hidden="true" />
             </IonFabButton>
           )}
           {/* Ionic copies aria attributes once, on first render: a new label needs a new button. */}
@@ -124,10 +128,10 @@ export const BusquedaDeArticuloWidget = observer(({ user, codigo, ui }: { user: 
               void state._botonPrincipal();
             }}
           >
-            <IonIcon icon={state.botonPrincipal === 'Buscar' ? checkmark : clipboardOutline} />
+            <IonIcon icon={state.botonPrincipal === 'Buscar' ? checkmark : clipboardOutline} aria-hidden="true" />
           </IonFabButton>
         </div>
-        <IonModal className="toma-sheet" isOpen={state.hojaAbierta} breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => state.cerrarHoja()}>
+        <IonModal className="toma-sheet" aria-label="Toma de Inventario" isOpen={state.hojaAbierta} breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => state.cerrarHoja()}>
           <div className="sheet-body">
             <h2>Toma de Inventario</h2>
             <div>Artículo: {state.items[0]?.articulo ?? ''}</div>

@@ -5,9 +5,12 @@ import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
 import type { ubicacionesSucursal } from '../../models/ubicacionesSucursalModel';
 
-export type CambioDeUbicacionWidgetDeps = Pick<ScreenUi<boolean>, 'dialogs' | 'log' | 'close'> & { api: BusquedaDeArticulosRequests };
+export type CambioDeUbicacionWidgetDeps = Pick<ScreenUi<boolean | 'sin respuesta'>, 'dialogs' | 'log' | 'close'> & { api: BusquedaDeArticulosRequests };
 
-/** Moves one item to another location of the user's branch. Closes with the save's result. */
+/**
+ * Moves one item to another location of the user's branch. Closes with the save's result, or
+ * with 'sin respuesta' when its answer never came (the opener looks the item up again).
+ */
 export class _CambioDeUbicacionWidgetState {
   ubicaciones: ubicacionesSucursal[] = [];
   /** The "ubicacion" of the chosen entry. */
@@ -74,6 +77,8 @@ export class _CambioDeUbicacionWidgetState {
     if (ubicacion === null) return;
     const r = await this.tasks.run('guarda_ubicacion_articulo', () => this.deps.api.guardaUbicacionArticulo(this.user.usuario, this.claveArticulo, ubicacion), {
       exclusive: true,
+      // This screen shows no item's location; the item search does, once it has looked it up again.
+      reloadIfUnknown: async () => this.deps.close('sin respuesta'),
     });
     if (r.ok) this.deps.close(r.value);
   }

@@ -22,9 +22,16 @@ export const CambioDeUbicacionWidget = observer(({ user, clave_articulo, ui }: {
         </div>
         <div className="ubicacion-form">
           <p>Selecciona una ubicación y presiona el botón de guardar.</p>
-          <button type="button" className="ubicacion-dropdown" aria-haspopup="listbox" aria-label="Ubicación" onClick={() => setMenu(true)}>
+          {/* Named "Ubicación" followed by what it shows (a name must contain the text read on it). */}
+          <button
+            type="button"
+            className="ubicacion-dropdown"
+            aria-haspopup="listbox"
+            aria-label={`Ubicación: ${nombre ?? 'Seleccionar ubicación'}`}
+            onClick={() => setMenu(true)}
+          >
             {nombre !== undefined ? <span>{nombre}</span> : <span className="hint">Seleccionar ubicación</span>}
-            <IonIcon icon={caretDown} />
+            <IonIcon icon={caretDown} aria-hidden="true" />
           </button>
           <IonButton className="ubicacion-guardar" expand="block" disabled={state.guardando} onClick={() => void state._guardarUbicacion()}>
             Guardar
@@ -37,6 +44,7 @@ export const CambioDeUbicacionWidget = observer(({ user, clave_articulo, ui }: {
         </div>
         <IonModal
           className="ubicacion-menu"
+          aria-label="Seleccionar ubicación"
           isOpen={menu}
           onDidDismiss={() => {
             setMenu(false);

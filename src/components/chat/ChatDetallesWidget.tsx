@@ -41,7 +41,7 @@ const Barra = observer(({ state }: { state: _ChatDetallesWidgetState }) => (
       }}
     />
     <IonButton fill="clear" title="Enviar" aria-label="Enviar" className={state.hayTexto ? 'con-texto' : undefined} onClick={() => void state._guardaMensaje()}>
-      <IonIcon slot="icon-only" icon={send} />
+      <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
     </IonButton>
   </div>
 ));

@@ -20,7 +20,7 @@ function Fila({ c, propio, onOpen }: { c: conversaciones; propio: boolean; onOpe
     <IonItemSliding ref={sliding} className="chat-fila">
       <IonItemOptions side="start" onIonSwipe={back}>
         <IonItemOption color="danger" expandable aria-hidden="true" onClick={back}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>
       <IonItem button detail={false} lines="none" className="chat-fila-item" onClick={onOpen}>
@@ -35,7 +35,7 @@ function Fila({ c, propio, onOpen }: { c: conversaciones; propio: boolean; onOpe
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={back}>
         <IonItemOption color="primary" expandable aria-hidden="true" onClick={back}>
-          <IonIcon slot="icon-only" icon={checkmark} />
+          <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -70,7 +70,7 @@ export const ChatWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) 
         onBack={() => ui.close()}
         end={
           <IonButton title="Agregar" aria-label="Agregar" onClick={() => void state._contactos()}>
-            <IonIcon slot="icon-only" icon={addCircle} style={{ color: '#fff' }} />
+            <IonIcon slot="icon-only" icon={addCircle} style={{ color: '#fff' }} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -27,12 +27,14 @@ export const FotosGrid = observer(({ envio }: { envio: EnvioFotos }) => {
               <img src={f.foto.url} alt="" decoding="async" />
             </button>
             <button type="button" className="fotos-thumb-quitar" title="Eliminar foto" aria-label="Eliminar foto" disabled={envio.bloqueada} onClick={() => envio.quitar(f)}>
-              <IonIcon icon={close} />
+              <span className="fotos-thumb-quitar-circulo">
+                <IonIcon icon={close} aria-hidden="true" />
+              </span>
             </button>
           </div>
         ))}
       </div>
-      <IonModal isOpen={abierta !== null} className="fotos-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => setAbierta(null)}>
+      <IonModal isOpen={abierta !== null} aria-label="Fotos" className="fotos-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => setAbierta(null)}>
         <div className="sheet-body fotos-sheet-body">
           {abierta && (
             <Swiper modules={[Zoom]} zoom={{ maxRatio: 4 }} initialSlide={Math.max(0, fotos.indexOf(abierta))} className="fotos-sheet-swiper">
@@ -54,17 +56,46 @@ export const FotosGrid = observer(({ envio }: { envio: EnvioFotos }) => {
   );
 });
 
+/**
+ * After a hold has fired, the click that the finger's release makes is swallowed: the dialog the
+ * hold opened may have a button under the finger, which would otherwise be pressed at once.
+ */
+function ignoraClicDeLaSoltura(): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  document.addEventListener('click', stop, true);
+  let done = false;
+  const end = () => {
+    if (done) return;
+    done = true;
+    for (const type of ['pointerup', 'pointercancel', 'touchend']) document.removeEventListener(type, released, true);
+    document.removeEventListener('pointerdown', end, true);
+    document.removeEventListener('click', stop, true);
+  };
+  // The click follows the release within a few frames; a new press is the user's own.
+  const released = () => setTimeout(end, 350);
+  for (const type of ['pointerup', 'pointercancel', 'touchend']) document.addEventListener(type, released, true);
+  document.addEventListener('pointerdown', end, true);
+  setTimeout(end, 10_000);
+}
+
 /** A wide button that acts on a long press only; a plain tap does nothing. */
 export function BotonMantener({ children, onHold, disabled }: { children: ReactNode; onHold: () => void; disabled?: boolean }) {
   const [press] = useState(() => new LongPress());
   useEffect(() => () => press.cancel(), [press]);
   const cancel = () => press.cancel();
+  const hold = () => {
+    ignoraClicDeLaSoltura();
+    onHold();
+  };
   return (
     <IonButton
       expand="block"
       className="boton-mantener"
       disabled={disabled}
-      onPointerDown={(e) => press.start(e.clientX, e.clientY, onHold)}
+      onPointerDown={(e) => press.start(e.clientX, e.clientY, hold)}
       onPointerMove={(e) => press.move(e.clientX, e.clientY)}
       onPointerUp={cancel}
       onPointerCancel={cancel}

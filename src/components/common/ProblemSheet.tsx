@@ -22,6 +22,8 @@ export function useSheetOpening<T extends object>(sheet: T | null): { shown: T |
 export interface ProblemSheetProps<T extends object> {
   /** The opening shown (a new object each time); null when closed. */
   sheet: T | null;
+  /** The sheet's red title ("Problema de Surtido" unless a module says otherwise). */
+  title?: string;
   /** What the line is, for the opening shown (kept while it slides away). */
   rows(sheet: T): InfoRow[];
   tipos: readonly string[];
@@ -44,6 +46,8 @@ export function ProblemSheet<T extends object>(props: ProblemSheetProps<T>) {
     <IonModal
       key={id}
       isOpen={open}
+      // The sheet's dialog is named by its title (Ionic hands aria-label to it).
+      aria-label={props.title ?? 'Problema de Surtido'}
       className="problem-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -51,7 +55,7 @@ export function ProblemSheet<T extends object>(props: ProblemSheetProps<T>) {
       onDidDismiss={() => props.onDismiss(shown)}
     >
       <div className="sheet-body problem-sheet-body">
-        <h2 className="problem-sheet-title">Problema de Surtido</h2>
+        <h2 className="problem-sheet-title">{props.title ?? 'Problema de Surtido'}</h2>
         <InfoRows rows={props.rows(shown)} />
         <div className="problem-sheet-label">Tipo de problema: </div>
         <IonRadioGroup value={props.tipo} onIonChange={(e) => props.onTipo(String(e.detail.value ?? ''))}>

@@ -12,7 +12,7 @@ export function ShellHeader({ title, onBack, centered = true, end }: { title: st
       <IonToolbar className="tesela-bar">
         <IonButtons slot="start">
           <IonButton title="Volver" aria-label="Volver" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#fff' }} />
+            <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#fff' }} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle className={centered ? 'shell-title-centered' : 'shell-title'}>{title}</IonTitle>

@@ -7,38 +7,75 @@ import './SwipeCard.css';
 export interface SwipeCardProps {
   children: ReactNode;
   /** Swiped towards the start side: the blue check on the end side. */
-  onConfirm?: () => void;
+  onConfirm?: () => void | Promise<unknown>;
   /** Swiped towards the end side: the red cross on the start side. */
-  onReject?: () => void;
+  onReject?: () => void | Promise<unknown>;
   /** Swiped towards the start side to remove: a red bin on the end side (instead of the check). */
   onRemove?: () => void;
   onLongPress?: () => void;
   label: string;
+  /** What the check and the cross are called to screen readers (a module's own verbs). */
+  confirmText?: string;
+  rejectText?: string;
+  /** The red side's icon: a cross unless given (a comment bubble for a re-shipment, say). */
+  rejectIcon?: string;
+  /**
+   * The card stays in its swiped place while the action's promise runs (its outcome not known
+   * yet) and slides back once it settles, unless the card left meanwhile; it cannot be swiped again
+   * until then. Without it the card slides back as the action starts.
+   */
+  holdUntilDone?: boolean;
+  /** No swipe starts (another card's action runs, say). */
+  disabled?: boolean;
 }
 
 /**
  * A card swiped aside to act. The swipe never stays open: the card slides back as soon as its
- * action starts, and the action decides what happens to the card.
+ * action starts (or, `holdUntilDone`, once it ends), and the action decides what happens to the card.
  */
-export function SwipeCard({ children, onConfirm, onReject, onRemove, onLongPress, label }: SwipeCardProps) {
+export function SwipeCard({ children, onConfirm, onReject, onRemove, onLongPress, label, confirmText = 'Surtir', rejectText = 'Reportar problema', rejectIcon = close, holdUntilDone = false, disabled = false }: SwipeCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [press] = useState(() => new LongPress());
   // A card that leaves (its line saved meanwhile) must not open the item search afterwards.
   useEffect(() => () => press.cancel(), [press]);
 
-  const run = (action: (() => void) | undefined) => {
-    void sliding.current?.close();
-    action?.();
+  const [held, setHeld] = useState(false);
+  const holding = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const run = (action: (() => void | Promise<unknown>) | undefined) => {
+    if (!holdUntilDone) {
+      void sliding.current?.close();
+      action?.();
+      return;
+    }
+    // The swipe and the tap on its option both fire for one gesture.
+    if (holding.current) return;
+    holding.current = true;
+    setHeld(true);
+    void Promise.resolve(action?.())
+      .catch(() => {})
+      .finally(() => {
+        holding.current = false;
+        if (!mounted.current) return;
+        setHeld(false);
+        void sliding.current?.close();
+      });
   };
   const cancelPress = () => press.cancel();
   const end = onRemove ?? onConfirm;
 
   return (
-    <IonItemSliding ref={sliding} className="swipe-card">
+    <IonItemSliding ref={sliding} className="swipe-card" disabled={held || disabled}>
       {onReject && (
         <IonItemOptions side="start" onIonSwipe={() => run(onReject)}>
-          <IonItemOption color="danger" expandable aria-label={`Reportar problema: ${label}`} onClick={() => run(onReject)}>
-            <IonIcon slot="icon-only" icon={close} />
+          <IonItemOption color="danger" expandable onClick={() => run(onReject)}>
+            {/* The option's own button is named by its icon's label (Ionic hands no aria-label on to it). */}
+            <IonIcon slot="icon-only" icon={rejectIcon} aria-label={`${rejectText}: ${label}`} />
           </IonItemOption>
         </IonItemOptions>
       )}
@@ -59,13 +96,8 @@ export function SwipeCard({ children, onConfirm, onReject, onRemove, onLongPress
       </IonItem>
       {end && (
         <IonItemOptions side="end" onIonSwipe={() => run(end)}>
-          <IonItemOption
-            color={onRemove ? 'danger' : 'primary'}
-            expandable
-            aria-label={onRemove ? `Quitar: ${label}` : `Surtir: ${label}`}
-            onClick={() => run(end)}
-          >
-            <IonIcon slot="icon-only" icon={onRemove ? trash : checkmark} />
+          <IonItemOption color={onRemove ? 'danger' : 'primary'} expandable onClick={() => run(end)}>
+            <IonIcon slot="icon-only" icon={onRemove ? trash : checkmark} aria-label={onRemove ? `Quitar: ${label}` : `${confirmText}: ${label}`} />
           </IonItemOption>
         </IonItemOptions>
       )}

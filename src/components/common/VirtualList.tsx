@@ -10,8 +10,9 @@ export interface VirtualListProps<T extends object, K extends string> {
    */
   items: () => readonly T[];
   /**
-   * Each kind's fixed height in px, the one place it is defined; a constant (each object becomes
-   * CSS rules of its own). A slot carries its item's kind as a class, and the list writes one CSS
+   * Each kind's fixed height in px at the default text size (16 px; the list scales it by the root
+   * font size, so text in rem keeps fitting), the one place it is defined; a constant (each object
+   * becomes CSS rules of its own). A slot carries its item's kind as a class, and the list writes one CSS
    * rule per kind that sets `--vl-h`, which the slot's height (and any CSS of the module) reads.
    */
   heights: Readonly<Record<K, number>>;
@@ -47,6 +48,22 @@ interface Slot {
 const OVERSCAN = 1;
 
 const viewportHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
+/** The root font size against the default 16 px: above 1 when the phone is set to larger text. */
+const textScale = () => (typeof document === 'undefined' ? 1 : (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16);
+
+// Heights are given for the default text size; with larger text every card grows by the same
+// ratio, so its text (in rem) still fits. One object per heights and ratio, as `scopeOf` needs.
+const scaledHeights = new WeakMap<object, Map<number, Readonly<Record<string, number>>>>();
+function scaled<K extends string>(heights: Readonly<Record<K, number>>): Readonly<Record<K, number>> {
+  const scale = textScale();
+  if (scale === 1) return heights;
+  let byScale = scaledHeights.get(heights);
+  if (!byScale) scaledHeights.set(heights, (byScale = new Map()));
+  let out = byScale.get(scale);
+  if (!out) byScale.set(scale, (out = Object.fromEntries(Object.entries<number>(heights).map(([kind, h]) => [kind, Math.round(h * scale)]))));
+  return out as Readonly<Record<K, number>>;
+}
 
 // The heights reach CSS as one rule per kind (`.vl-hN > .kind { --vl-h: ... }`), shared by every
 // slot of that kind, not as a style on each slot: with a style per slot, a filter change of the
@@ -84,6 +101,10 @@ class Lista<T extends object, K extends string> {
   /** What the list element shows. */
   private drawn = { height: -1, padding: -1 };
   private pending = 0;
+  /** Works out `vista` again, while the list follows a scroll. */
+  private measure: (() => void) | undefined;
+  /** The list may stand elsewhere than `vista` says (it was empty). */
+  private moved = false;
   // A list of items shown before (a filter shown again) has the same places.
   private readonly placesOf = new WeakMap<readonly T[], Float64Array<ArrayBuffer>>();
 
@@ -115,6 +136,10 @@ class Lista<T extends object, K extends string> {
       const { heights, kindOf } = this.props;
       this.placesOf.set(items, (starts = positions(items, (item) => heights[kindOf(item)])));
     }
+    // An empty list kept mounted (a screen reloading) may have moved meanwhile, as the content
+    // above it can have changed: it is measured again with the edges, the frame after, rather than
+    // by a layout forced now (the visible items are drawn at once either way).
+    if (this.items.length === 0) this.moved = true;
     this.items = items;
     this.starts = starts;
     this.draw(true);
@@ -122,18 +147,23 @@ class Lista<T extends object, K extends string> {
 
   /** Follows the scroll of `scroller` (and the window's size) until the returned function is called. */
   follow(scroller: HTMLElement): () => void {
-    const update = () => {
+    const measure = () => {
       const list = this.list.current;
       if (!list) return;
       // The list's top in the scrolled content, wherever it sits under other content.
       const listTop = scroller.scrollTop + list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.vista = { top: scroller.scrollTop - listTop, height: scroller.clientHeight };
+    };
+    const update = () => {
+      measure();
       this.draw();
     };
+    this.measure = measure;
     update();
     scroller.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
+      if (this.measure === measure) this.measure = undefined;
       scroller.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
@@ -163,7 +193,14 @@ class Lista<T extends object, K extends string> {
       if (slots[k]) this.put(slots[k]!, i >= from && i < to ? items[i] : undefined);
     }
     cancelAnimationFrame(this.pending);
-    if (visible) this.pending = requestAnimationFrame(() => setTimeout(() => this.draw(), 0));
+    if (visible)
+      this.pending = requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (this.moved) this.measure?.();
+          this.moved = false;
+          this.draw();
+        }, 0),
+      );
   }
 
   /** Shows `item` in `slot` (or hides the slot), writing only what differs from what it shows. */
@@ -213,7 +250,9 @@ const SlotView = memo(function SlotView({
  * or a scroll to other items writes the slots directly (`fill`), from a MobX reaction or the scroll
  * listener, with no render: the change is in the DOM within the action that made it.
  */
-function VirtualListView<T extends object, K extends string>(props: VirtualListProps<T, K>) {
+function VirtualListView<T extends object, K extends string>(given: VirtualListProps<T, K>) {
+  const heights = scaled(given.heights);
+  const props = heights === given.heights ? given : { ...given, heights };
   const { items, scrollElement, template, className, slotClassName } = props;
   const [count, setCount] = useState(() => slotsFor(viewportHeight(), Math.min(...Object.values<number>(props.heights)), props.overscan ?? OVERSCAN));
   const listRef = useRef<HTMLDivElement>(null);

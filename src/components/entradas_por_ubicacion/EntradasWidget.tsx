@@ -42,14 +42,13 @@ function partes(row: HTMLElement): Partes {
 function llena(row: HTMLElement, o: entradas): void {
   const p = partes(row);
   const t = tarjetaDe(o);
-  p.card.setAttribute('aria-label', t.nombre);
   const [titulo, datos, notas] = p.lineas;
   titulo!.data = t.titulo;
   datos!.data = t.datos;
   notas!.data = t.notasTexto;
 }
 
-/** A card slot, empty: the list fills it (`llena`). */
+/** A card slot, empty: the list fills it (`llena`). Its name is what it shows, from "Entrada: 1,234" on. */
 const tarjeta = (tap: () => void) => (
   <button className="entradas-card" onClick={tap}>
     <span className="entradas-titulo" />
@@ -95,6 +94,8 @@ export const EntradasFiltros = observer(({ state }: { state: _EntradasWidgetStat
       <IonSelect
         aria-label="Tipo operación"
         interface="action-sheet"
+        // The sheet of choices has no title: it is named after the dropdown.
+        interfaceOptions={{ htmlAttributes: { 'aria-label': 'Tipo operación' } }}
         cancelText="Cancelar"
         value={state.origenSeleccionado}
         onIonChange={(e) => state.setOrigen(String(e.detail.value))}

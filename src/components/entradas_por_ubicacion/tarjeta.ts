@@ -4,8 +4,6 @@ import { CANCELACION_DE_FACTURA, esEntrada, type entradas } from '../../models/e
 import { formatEntero } from '../../theme/formats';
 
 export interface Tarjeta {
-  /** The card's name: "Entrada 1,234" or "Devolución 88". */
-  nombre: string;
   /** Bold: "Entrada: 1,234" or "Devolución: 88". */
   titulo: string;
   fecha: string;
@@ -44,7 +42,6 @@ export function tarjetaDe(o: entradas): Tarjeta {
   const conFolio = o.folio !== 0 ? `${origen} #${formatEntero(o.folio)}` : origen;
   const notas = notasDe(o, origen);
   t = {
-    nombre: `${clase} ${numero}`,
     titulo: `${clase}: ${numero}`,
     fecha: o.cFecha_costeo,
     origen: conFolio,

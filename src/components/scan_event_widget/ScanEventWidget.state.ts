@@ -28,7 +28,6 @@ export class _ScanEventWidgetState {
   cameraMessage = '';
   hasTorch = true;
   torchOn = false;
-  landscape = false;
   soundOn = true;
   private closed = false;
   readonly wedge: WedgeReader;
@@ -133,10 +132,9 @@ export class _ScanEventWidgetState {
     runInAction(() => (this.torchOn = !this.torchOn));
   }
 
-  /** "Girar pantalla": portrait ↔ landscape. */
+  /** "Girar pantalla": from portrait to both landscapes, otherwise to both portraits; by how the screen stands. */
   _girarPantalla(): void {
-    this.landscape = !this.landscape;
-    this.lock(this.landscape ? 'landscape' : 'portrait');
+    this.lock(this.deps.orientation.current() === 'portrait' ? 'landscape' : 'portrait');
   }
 
   /** A device that cannot lock its orientation just stays as it is. */

@@ -36,9 +36,9 @@ export const ScanEventWidget = observer(({ ui }: { ui: ScreenUi }) => {
   }, [state]);
 
   return (
-    <div className="scan-page">
+    <main className="scan-page">
       <IonButton className="scan-back" fill="clear" title="Volver" aria-label="Volver" onClick={() => state.back()}>
-        <IonIcon slot="icon-only" icon={chevronBack} />
+        <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
       </IonButton>
       <IonButton
         key={String(state.soundOn)}
@@ -49,7 +49,7 @@ export const ScanEventWidget = observer(({ ui }: { ui: ScreenUi }) => {
         aria-pressed={state.soundOn}
         onClick={() => state.toggleSound()}
       >
-        <IonIcon slot="icon-only" icon={state.soundOn ? volumeHigh : volumeMute} />
+        <IonIcon slot="icon-only" icon={state.soundOn ? volumeHigh : volumeMute} aria-hidden="true" />
       </IonButton>
       <img className="scan-logo" src="assets/images/logo.png" alt="Tesela" />
       <h1 className="scan-title">Leer codigo</h1>
@@ -70,14 +70,14 @@ export const ScanEventWidget = observer(({ ui }: { ui: ScreenUi }) => {
       <div className="scan-maker">{MAKER}</div>
       <div className="scan-fabs">
         <IonFabButton data-tag="girar" title="Girar pantalla" aria-label="Girar pantalla" onClick={() => state._girarPantalla()}>
-          <IonIcon icon={phoneLandscapeOutline} />
+          <IonIcon icon={phoneLandscapeOutline} aria-hidden="true" />
         </IonFabButton>
         {state.hasTorch && (
           <IonFabButton data-tag="flash" title="Flash" aria-label="Flash" onClick={() => void state._flash()}>
-            <IonIcon icon={state.torchOn ? flash : flashOff} />
+            <IonIcon icon={state.torchOn ? flash : flashOff} aria-hidden="true" />
           </IonFabButton>
         )}
       </div>
-    </div>
+    </main>
   );
 });

@@ -69,7 +69,14 @@ export class _SettingsWidgetState {
     const r = await this.tasks.run('guarda_configuraciones', () => this.deps.api.saveConfiguraciones(this.user.usuario, sucursal), {
       progress: true,
       onError: (error) => this.deps.toaster.snack(errorText(error)).catch(() => undefined),
+      reloadIfUnknown: async () => {
+        await this._getPermiso();
+        // The branch the gateway now has is the user's, whichever way the save went.
+        const code = this.permiso?.sucursal.trim() ?? '';
+        if (/^[+-]?\d+$/.test(code)) runInAction(() => (this.user.sucursal = Number.parseInt(code, 10)));
+      },
     });
+    if (!r.ok && r.unknown) return;
     if (r.ok && r.value) {
       // The shared record: every screen opened from now on sees the new branch.
       runInAction(() => (this.user.sucursal = sucursal));

@@ -21,6 +21,8 @@ export const SettingsWidget = observer(({ user, ui }: { user: user; ui: ScreenUi
             <IonSelect
               aria-label="Sucursal"
               interface="action-sheet"
+              // The sheet of branches has no title: it is named after the dropdown.
+              interfaceOptions={{ htmlAttributes: { 'aria-label': 'Sucursal' } }}
               fill="outline"
               cancelText="Cancelar"
               value={state.seleccionada ? state.sucursales.indexOf(state.seleccionada) : undefined}

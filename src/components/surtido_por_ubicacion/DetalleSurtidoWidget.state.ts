@@ -145,7 +145,7 @@ export class _DetalleSurtidoWidgetState {
         pedido
           ? api.guardaDetalleUbicacionVoltara(almacenista, this.operacion.folio, detalles, lotes, 'Surtido')
           : api.guardaDetalleTraspaso(almacenista, this.operacion.folio, detalles),
-      { progress: true },
+      { progress: true, reloadIfUnknown: () => this._recargaOperacion() },
     );
     if (!r.ok) return;
     if (!r.value) {
@@ -160,12 +160,7 @@ export class _DetalleSurtidoWidgetState {
         linea.surtido = true;
       }
       // After the first pass of an inspected line its lots stay: the manager picks from them.
-      if (pedido && lotes !== '' && linea.surtido) {
-        for (let i = this.lotes.length - 1; i >= 0; i--) {
-          const l = this.lotes[i]!;
-          if (l.clave_articulo === linea.clave_articulo && l.numero_linea === linea.numero_linea) this.lotes.splice(i, 1);
-        }
-      }
+      if (pedido && lotes !== '' && linea.surtido) this.quitaLotes(linea);
     });
     if (this.lineas.every((l) => l.surtido)) this.cierra();
     const clase = pedido ? 'pedido' : 'traspaso';
@@ -173,6 +168,41 @@ export class _DetalleSurtidoWidgetState {
       'Éxito',
       `Se surtió del ${clase} ${formatEntero(this.operacion.folio)} el artículo ${linea.articulo.trim()}, con ${formatCantidad(linea.cantidad)} piezas`,
     );
+  }
+
+  private quitaLotes(linea: articulosSurtidos): void {
+    for (let i = this.lotes.length - 1; i >= 0; i--) {
+      const l = this.lotes[i]!;
+      if (l.clave_articulo === linea.clave_articulo && l.numero_linea === linea.numero_linea) this.lotes.splice(i, 1);
+    }
+  }
+
+  /**
+   * After a save whose answer never came: the operation as the gateway has it. A line it no
+   * longer lists was picked (its lots go, as after a save); the others take its flags (a first
+   * inspection pass, a problem report).
+   */
+  async _recargaOperacion(): Promise<void> {
+    const supervisor = this.user.es_supervisor === 1 ? 1 : 0;
+    const r = await this.tasks.run('consulta_surtido', () => this.deps.api.getSurtidos(this.user.usuario, supervisor, 0, 0), { progress: true });
+    if (!r.ok) return;
+    const folio = this.operacion.folio;
+    const pendientes = new Map<number, articulosSurtidos>();
+    for (const a of r.value[1]) if (a.folio === folio) pendientes.set(a.numero_linea, a);
+    this.marca(() => {
+      for (const linea of this.lineas) {
+        if (linea.surtido) continue;
+        const fresca = pendientes.get(linea.numero_linea);
+        if (fresca) {
+          linea.requiere_gerente = fresca.requiere_gerente;
+          linea.con_problemas = fresca.con_problemas;
+        } else {
+          linea.surtido = true;
+          this.quitaLotes(linea);
+        }
+      }
+    });
+    if (this.lineas.every((l) => l.surtido)) this.cierra();
   }
 
   private cierra(): void {
@@ -241,7 +271,14 @@ export class _DetalleSurtidoWidgetState {
           this.tipoProblema,
           this.comentario.trim(),
         ),
-      { exclusive: true },
+      {
+        exclusive: true,
+        // The sheet goes (type and comment kept) so the reloaded card shows whether the report is in.
+        reloadIfUnknown: () => {
+          hoja.cerrar(undefined);
+          return this._recargaOperacion();
+        },
+      },
     );
     if (!r.ok) return;
     if (r.value) hoja.cerrar(undefined);

@@ -147,9 +147,9 @@ export class _LotesWidgetState {
       await this.mensajes.mensaje(`La cantidad no puede ser mayor a la pendiente por surtir (${formatEntero(this.linea.cantidad)})`);
       return;
     }
-    const first = this.lotes.find((l) => l.lote === lote.lote);
+    // The row itself: one lot id is listed once per line of the item, each with its own quantity.
     runInAction(() => {
-      if (first) first.cantidad = q;
+      if (this.lotes.includes(lote)) lote.cantidad = q;
       this.revision++;
     });
     hoja.cerrar();

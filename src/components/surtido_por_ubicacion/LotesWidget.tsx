@@ -24,6 +24,7 @@ const CantidadSheet = observer(({ state }: { state: _LotesWidgetState }) => {
     <IonModal
       key={id}
       isOpen={open}
+      aria-label="Cantidad a Surtir"
       className="cantidad-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}

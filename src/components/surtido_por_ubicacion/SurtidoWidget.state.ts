@@ -11,6 +11,25 @@ import type { lotesArticulos } from '../../models/lotesArticulosModel';
 export const TODAS = 'Todas';
 const NINGUNA: readonly articulosSurtidos[] = [];
 
+/**
+ * Lines by operation folio. The answer lists each operation's lines together, so they are taken
+ * a run at a time (one look-up per operation, not per line); a folio met again is added to.
+ */
+function porFolio(lineas: articulosSurtidos[]): Map<number, articulosSurtidos[]> {
+  const out = new Map<number, articulosSurtidos[]>();
+  for (let desde = 0; desde < lineas.length; ) {
+    const folio = lineas[desde]!.folio;
+    let hasta = desde + 1;
+    while (hasta < lineas.length && lineas[hasta]!.folio === folio) hasta++;
+    const run = lineas.slice(desde, hasta);
+    const list = out.get(folio);
+    if (list) for (const l of run) list.push(l);
+    else out.set(folio, run);
+    desde = hasta;
+  }
+  return out;
+}
+
 /** One card of the list: the operation and its lines. */
 export interface OperacionListada {
   operacion: surtidos;
@@ -42,10 +61,13 @@ export class _SurtidoWidgetState {
   revision = 0;
   /** Lines and lots by operation folio, built once per load. */
   private lineasPorFolio = new Map<number, articulosSurtidos[]>();
-  private lotesPorFolio = new Map<number, lotesArticulos[]>();
+  private lotesPorFolio: Map<number, lotesArticulos[]> | undefined;
   /** Not observable: a cache of the filters' keys of `operaciones`. */
   private claves: { de: surtidos[]; tipos: string[]; vias: string[] } | undefined;
   private readonly tasks: Tasks;
+  /** Resolves once the first load's request is on its way (the screen draws itself after that). */
+  readonly enviada: Promise<void>;
+  private avisaEnviada: () => void = () => {};
   /** Not observable: the lists already worked out, by filter and by shown operations. */
   private filtradas: { de: surtidos[] | undefined; por: Map<string, surtidos[]> } = { de: undefined, por: new Map() };
   private listadasDe: { pendientes: unknown; por: WeakMap<surtidos[], OperacionListada[]> } = { pendientes: undefined, por: new WeakMap() };
@@ -55,6 +77,7 @@ export class _SurtidoWidgetState {
     private readonly deps: SurtidoWidgetDeps,
   ) {
     this.tasks = new Tasks(deps);
+    this.enviada = new Promise((resolve) => (this.avisaEnviada = resolve));
     // The records stay plain objects (tens of thousands per answer) and the lists are only ever
     // replaced, never changed in place: references are enough.
     makeObservable<_SurtidoWidgetState, 'lineasPorFolio' | 'pendientes' | 'aplicaCarga'>(this, {
@@ -97,9 +120,12 @@ export class _SurtidoWidgetState {
   private get pendientes(): Map<surtidos, OperacionListada> {
     void this.revision;
     const out = new Map<surtidos, OperacionListada>();
-    for (const operacion of this.operaciones) {
+    const operaciones = this.operaciones;
+    const { tipos } = this.clavesDe();
+    for (let i = 0; i < operaciones.length; i++) {
+      const operacion = operaciones[i]!;
       const lineas = this.lineasPorFolio.get(operacion.folio) ?? (NINGUNA as articulosSurtidos[]);
-      if (lineas.some((l) => !l.surtido)) out.set(operacion, { operacion, lineas, pedido: operacion.tipo.trim() === PEDIDO_DE_CLIENTE });
+      if (lineas.some((l) => !l.surtido)) out.set(operacion, { operacion, lineas, pedido: tipos[i] === PEDIDO_DE_CLIENTE });
     }
     return out;
   }
@@ -144,6 +170,19 @@ export class _SurtidoWidgetState {
   }
 
   async _getOperacionesSurtido(): Promise<void> {
+    // Supervisor-only options are never sent for someone who is not one.
+    const supervisor = this.esSupervisor && this.modoSupervisor ? 1 : 0;
+    const problema = this.esSupervisor && this.mostrarProblemas ? 1 : 0;
+    const todos = this.mostrarSurtidos ? 1 : 0;
+    // The request goes out first; emptying the list (and the screen's redraw of it) follows in the
+    // same task, before anything is painted. A switch changed while an answer travelled: the newer
+    // load's answer is the one to show.
+    const carga = this.tasks.run('consulta_surtido', () => this.deps.api.getSurtidos(this.user.usuario, supervisor, todos, problema), {
+      progress: true,
+      latest: true,
+    });
+    // Queued behind the request's own first step, so it runs once the request is sent.
+    queueMicrotask(this.avisaEnviada);
     runInAction(() => {
       this.operaciones = [];
       this.mostradas = [];
@@ -155,15 +194,7 @@ export class _SurtidoWidgetState {
       this.viaSeleccionada = TODAS;
       this.cargando = true;
     });
-    // Supervisor-only options are never sent for someone who is not one.
-    const supervisor = this.esSupervisor && this.modoSupervisor ? 1 : 0;
-    const problema = this.esSupervisor && this.mostrarProblemas ? 1 : 0;
-    const todos = this.mostrarSurtidos ? 1 : 0;
-    // A switch changed while an answer travelled: the newer load's answer is the one to show.
-    const r = await this.tasks.run('consulta_surtido', () => this.deps.api.getSurtidos(this.user.usuario, supervisor, todos, problema), {
-      progress: true,
-      latest: true,
-    });
+    const r = await carga;
     if (r.ok) this.aplicaCarga(...r.value);
   }
 
@@ -172,36 +203,21 @@ export class _SurtidoWidgetState {
     this.articulos = articulos;
     this.lotes = lotes;
     this.mostradas = operaciones;
-    const lineasPorFolio = new Map<number, articulosSurtidos[]>();
-    for (const l of articulos) {
-      const list = lineasPorFolio.get(l.folio);
-      if (list) list.push(l);
-      else lineasPorFolio.set(l.folio, [l]);
-    }
-    const lotesPorFolio = new Map<number, lotesArticulos[]>();
-    for (const l of lotes) {
-      const list = lotesPorFolio.get(l.pedido);
-      if (list) list.push(l);
-      else lotesPorFolio.set(l.pedido, [l]);
-    }
-    this.lineasPorFolio = lineasPorFolio;
-    this.lotesPorFolio = lotesPorFolio;
+    this.lineasPorFolio = porFolio(articulos);
+    // The lots are only needed when an operation is opened: indexed then, once per load.
+    this.lotesPorFolio = undefined;
     this.cargando = false;
     this._cargaTipoCombo();
     this._cargaViasCombo();
   }
 
   _cargaTipoCombo(): void {
-    const seen = new Set<string>();
-    for (const o of this.operaciones) seen.add(o.tipo.trim());
-    this.tipos = [TODAS, ...seen];
+    this.tipos = [TODAS, ...new Set(this.clavesDe().tipos)];
     this.tipoSeleccionado = TODAS;
   }
 
   _cargaViasCombo(): void {
-    const seen = new Set<string>();
-    for (const o of this.operaciones) seen.add(viaDe(o));
-    this.vias = [TODAS, ...seen];
+    this.vias = [TODAS, ...new Set(this.clavesDe().vias)];
     this.viaSeleccionada = TODAS;
   }
 
@@ -218,6 +234,17 @@ export class _SurtidoWidgetState {
       this.filtradas.por.set(key, mostradas);
     }
     this.mostradas = mostradas;
+  }
+
+  private lotesDe(): Map<number, lotesArticulos[]> {
+    if (this.lotesPorFolio) return this.lotesPorFolio;
+    const porFolio = new Map<number, lotesArticulos[]>();
+    for (const l of this.lotes) {
+      const list = porFolio.get(l.pedido);
+      if (list) list.push(l);
+      else porFolio.set(l.pedido, [l]);
+    }
+    return (this.lotesPorFolio = porFolio);
   }
 
   /** Each operation's kind and route as the filters compare them, worked out once per list. */
@@ -238,22 +265,24 @@ export class _SurtidoWidgetState {
   }
 
   async setModoSupervisor(value: boolean): Promise<void> {
-    runInAction(() => (this.modoSupervisor = value));
-    await this.cambiaSwitch();
+    await this.cambiaSwitch(() => (this.modoSupervisor = value));
   }
 
   async setMostrarSurtidos(value: boolean): Promise<void> {
-    runInAction(() => (this.mostrarSurtidos = value));
-    await this.cambiaSwitch();
+    await this.cambiaSwitch(() => (this.mostrarSurtidos = value));
   }
 
   async setMostrarProblemas(value: boolean): Promise<void> {
-    runInAction(() => (this.mostrarProblemas = value));
-    await this.cambiaSwitch();
+    await this.cambiaSwitch(() => (this.mostrarProblemas = value));
   }
 
-  private async cambiaSwitch(): Promise<void> {
-    const load = this._getOperacionesSurtido();
+  private async cambiaSwitch(cambia: () => void): Promise<void> {
+    // One action: the request is on its way before the screen redraws the switch and the
+    // emptied list (the redraw waits for the action's end).
+    const load = runInAction(() => {
+      cambia();
+      return this._getOperacionesSurtido();
+    });
     await this._guardaPreferencias();
     await load;
   }
@@ -280,7 +309,7 @@ export class _SurtidoWidgetState {
 
   private async abreDetalle(operacion: surtidos): Promise<void> {
     const lineas = this.lineasPorFolio.get(operacion.folio) ?? [];
-    const lotes = [...(this.lotesPorFolio.get(operacion.folio) ?? [])];
+    const lotes = [...(this.lotesDe().get(operacion.folio) ?? [])];
     await this.deps.nav.push('DetalleSurtidoWidget', { user: this.user, operacion, lineas, lotes });
     this.redibuja();
   }

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
@@ -61,9 +62,13 @@ function textos(item: OperacionListada): Textos {
   if (t) return t;
   const o = item.operacion;
   const folio = formatEntero(o.folio);
+  const lineas = [folio, linea(o.nombre_cliente), linea(o.cFecha), `${formatEntero(o.articulos)} artículo(s)`];
+  if (item.pedido) lineas.push(linea(o.nombre_color));
   t = {
-    label: `${item.pedido ? 'Pedido' : 'Traspaso'} ${folio}`,
-    texto: `${folio}\n${linea(o.nombre_cliente)}\n${linea(o.cFecha)}\n${formatEntero(o.articulos)} artículo(s)` + (item.pedido ? `\n${linea(o.nombre_color)}` : ''),
+    // The card's name holds the values it shows, in their order and on their lines (a name must
+    // contain what is read on it, line breaks included).
+    label: `${item.pedido ? 'Pedido' : 'Traspaso'} ${lineas.join(',\n')}`,
+    texto: lineas.join('\n'),
     fondo: (item.pedido && colorDe(o)) || '',
   };
   textosDe.set(item, t);
@@ -115,9 +120,16 @@ export const OperacionesList = memo(function OperacionesList({ state, scrollElem
   );
 });
 
-export const SurtidoFiltros = observer(({ state }: { state: _SurtidoWidgetState }) => (
+/** The band over the list; `controles` false: only its picture (the screen's first frame). */
+export const SurtidoFiltros = observer(({ state, controles = true }: { state: _SurtidoWidgetState; controles?: boolean }) => (
   <div className="surtido-band">
     <img className="surtido-band-image" src="assets/images/surtido.png" alt="" />
+    {controles && <Controles state={state} />}
+  </div>
+));
+
+const Controles = observer(({ state }: { state: _SurtidoWidgetState }) => (
+  <>
     {state.esSupervisor && (
       <IonToggle checked={state.modoSupervisor} onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)} className="surtido-toggle" justify="space-between">
         Modo Supervisor
@@ -135,20 +147,76 @@ export const SurtidoFiltros = observer(({ state }: { state: _SurtidoWidgetState 
         Mostrar con problemas de surtido
       </IonCheckbox>
     )}
-  </div>
+  </>
 ));
 
-export const SurtidoBody = observer(({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) => {
-  if (state.hayMostradas) return <OperacionesList state={state} scrollElement={scrollElement} />;
-  if (state.cargando) return <div style={{ height: '50vh' }} />;
-  return <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />;
-});
+/**
+ * The cards, or a blank area while loading, or "No hay datos". The list stays mounted through
+ * every load, so an answer only fills its slots: its React work is done while the answer travels.
+ */
+export const SurtidoBody = observer(({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) => (
+  <>
+    <div className={state.hayMostradas ? undefined : 'surtido-sin-lista'}>
+      <OperacionesList state={state} scrollElement={scrollElement} />
+    </div>
+    {!state.hayMostradas &&
+      (state.cargando ? <div style={{ height: '50vh' }} /> : <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />)}
+  </>
+));
+
+/**
+ * False until the screen's request is on its way, or until the next frame at the latest: drawn
+ * first, the header's Ionic components would make their first renders ahead of the request
+ * (they are queued first). Drawn before that frame is painted, so no blank frame shows.
+ */
+function useTrasSolicitud(enviada: Promise<void>): boolean {
+  const [lista, setLista] = useState(false);
+  useLayoutEffect(() => {
+    let hecho = false;
+    const dibuja = () => {
+      if (hecho) return;
+      hecho = true;
+      flushSync(() => setLista(true));
+    };
+    void enviada.then(dibuja);
+    const frame = requestAnimationFrame(dibuja);
+    return () => {
+      hecho = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [enviada]);
+  return lista;
+}
+
+/**
+ * False for the screen's first frame, true from the next one: the first frame (header and band)
+ * is drawn before the band's controls and the list's slots are made.
+ */
+function useSegundoCuadro(): boolean {
+  const [listo, setListo] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setListo(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return listo;
+}
 
 export const SurtidoWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) => {
   const [state] = useState(() => new _SurtidoWidgetState(user, ui));
+  const dibujada = useTrasSolicitud(state.enviada);
+  useEffect(() => state.initState(), [state]);
+  return dibujada ? <Pantalla state={state} ui={ui} /> : null;
+});
+
+const Pantalla = observer(({ state, ui }: { state: _SurtidoWidgetState; ui: ScreenUi }) => {
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => state.initState(), [state]);
+  const completa = useSegundoCuadro();
   useEffect(() => {
     void content.current?.getScrollElement().then(setScrollElement);
   }, []);
@@ -156,19 +224,21 @@ export const SurtidoWidget = observer(({ user, ui }: { user: user; ui: ScreenUi 
     <>
       <ShellHeader title="Surtido por Ubicación" onBack={() => ui.close()} />
       <IonContent ref={content} className="surtido-content">
-        <IonRefresher
-          slot="fixed"
-          pullMin={PULL_MIN}
-          pullMax={PULL_MIN + 60}
-          onIonRefresh={(e) => {
-            void e.detail.complete();
-            void state._getOperacionesSurtido();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <SurtidoFiltros state={state} />
-        <SurtidoBody state={state} scrollElement={scrollElement} />
+        {completa && (
+          <IonRefresher
+            slot="fixed"
+            pullMin={PULL_MIN}
+            pullMax={PULL_MIN + 60}
+            onIonRefresh={(e) => {
+              void e.detail.complete();
+              void state._getOperacionesSurtido();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <SurtidoFiltros state={state} controles={completa} />
+        {completa ? <SurtidoBody state={state} scrollElement={scrollElement} /> : <div style={{ height: '50vh' }} />}
       </IonContent>
     </>
   );

@@ -13,6 +13,8 @@ export interface AlertOptions {
   mode: 'ios' | 'md';
   header?: string;
   message?: string;
+  /** What screen readers call a dialog without a header (its message when not given). */
+  label?: string;
   buttons: AlertButton[];
   /** Whether a tap outside closes it (resolving undefined). */
   backdropDismiss: boolean;
@@ -34,8 +36,29 @@ export interface ProgressHandle {
   readonly closed: Promise<void>;
 }
 
+/** An alert holding one text field, whose buttons act while it stays up. */
+export interface PromptOptions {
+  mode: 'ios' | 'md';
+  header?: string;
+  /** The field: its label (shown as its hint) and the text it starts with. */
+  field: { label: string; value: string };
+  /** A button with role 'cancel' closes the dialog; any other runs `onButton`. */
+  buttons: AlertButton[];
+  /** Whether a tap outside closes it (resolving undefined). */
+  backdropDismiss: boolean;
+  /** Each change of the field's text. */
+  onInput?: (text: string) => void;
+  /**
+   * A button other than 'cancel' was tapped, with the field's text: the dialog closes once this
+   * resolves true and stays as it is (field as typed) otherwise. Dialogs it shows open above it.
+   */
+  onButton: (role: string, text: string) => Promise<boolean>;
+}
+
 export interface Dialogs {
   /** Resolves with the role of the button that closed it, or undefined. */
   alert(options: AlertOptions): Promise<string | undefined>;
+  /** Resolves with the role of the button that closed it, or undefined (a tap outside, the back action). */
+  prompt(options: PromptOptions): Promise<string | undefined>;
   progress(options?: ProgressOptions): ProgressHandle;
 }

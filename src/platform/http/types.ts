@@ -3,6 +3,15 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
+  /** The body's text, when the request's `decoder` read it as it arrived. */
+  text?: string;
+}
+
+/** Turns a body into text piece by piece as it arrives: `write` each piece in order, then `end`. */
+export interface BodyDecoder {
+  write(bytes: Uint8Array): void;
+  /** The text; undefined when it must be decoded from the whole body after all. */
+  end(): string | undefined;
 }
 
 export interface HttpRequest {
@@ -11,18 +20,31 @@ export interface HttpRequest {
   /** Already encoded body text (JSON or a multipart form); sent as UTF-8. */
   body: string;
   timeoutMs: number;
-}
-
-/** Raised for everything below HTTP: no network, DNS, TLS, reset, timeout. */
-export class TransportError extends Error {
-  constructor(message: string, readonly reason: string) {
-    super(`${message} (${reason})`);
-    this.name = 'TransportError';
-  }
+  /**
+   * For an answer that will be read as text: its decoder, given the answer's headers, fed while
+   * the body arrives, so little is left to do after the last byte. A client that gets the body
+   * all at once may ignore it.
+   */
+  decoder?: (headers: Record<string, string>) => BodyDecoder;
 }
 
 export const TIMEOUT_TEXT = 'El servidor tardó demasiado en responder.';
 export const UNREACHABLE_TEXT = 'No se pudo comunicar con el servidor. Revise su conexión a internet.';
+
+/** Raised for everything below HTTP: no network, DNS, TLS, reset, timeout. */
+export class TransportError extends Error {
+  /**
+   * No answer came in time: the request may have reached the gateway and been carried out
+   * (a save of unknown outcome), unlike a request that could not be sent at all.
+   */
+  readonly timedOut: boolean;
+
+  constructor(message: string, readonly reason: string) {
+    super(`${message} (${reason})`);
+    this.name = 'TransportError';
+    this.timedOut = message === TIMEOUT_TEXT;
+  }
+}
 
 export interface HttpClient {
   post(request: HttpRequest): Promise<HttpResponse>;

@@ -1,83 +1,82 @@
 import type { SecureStore } from './types';
 
-// In a browser the values are encrypted with AES-GCM under a non-extractable key that lives
-// in IndexedDB: script on the page can use the key but never read it, and nothing readable
-// (no password) is left in localStorage or IndexedDB.
+// In a browser the password goes to the browser's own password manager (the Credential
+// Management API), never into the page's storage: a key the page keeps in IndexedDB, even a
+// non-extractable one, lies on disk beside what it encrypts. The page keeps only the user name.
+// A browser without that API remembers no password: the login screen shows the user name and
+// asks for the password.
 
-const DB_NAME = 'tesela-secure';
-const STORE = 'keys';
-const KEY_ID = 'aes';
-const PREFIX = 'tesela.secure.';
+const USER = 'tesela.user';
+/** What the former encrypted store left: its values and the database of its key. */
+const OLD_PREFIX = 'tesela.secure.';
+const OLD_DB = 'tesela-secure';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
-  });
+interface StoredCredential {
+  type: string;
+  id: string;
+  password?: string;
 }
 
-let keyPromise: Promise<CryptoKey> | undefined;
-
-async function openKey(): Promise<CryptoKey> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  const db = await request(open);
-  try {
-    const existing = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as CryptoKey | undefined;
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // add() rather than put(): if another tab won the race, use its key.
-    try {
-      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(key, KEY_ID));
-      return key;
-    } catch {
-      return (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as CryptoKey;
-    }
-  } finally {
-    db.close();
-  }
+/** The parts of the browser this store uses (PasswordCredential is not in TypeScript's DOM types). */
+export interface BrowserCredentialsEnv {
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  credentials?: {
+    get(options: { password: true; mediation: 'silent' }): Promise<StoredCredential | null>;
+    store(credential: unknown): Promise<unknown>;
+    preventSilentAccess(): Promise<void>;
+  };
+  PasswordCredential?: new (data: { id: string; password: string }) => unknown;
+  indexedDB?: { deleteDatabase(name: string): unknown };
 }
 
-function key(): Promise<CryptoKey> {
-  keyPromise ??= openKey().catch((error: unknown) => {
-    keyPromise = undefined;
-    throw error;
-  });
-  return keyPromise;
+export function browserCredentials(env: BrowserCredentialsEnv): SecureStore {
+  const manager = env.credentials && env.PasswordCredential ? { credentials: env.credentials, Password: env.PasswordCredential } : undefined;
+  let cleaned = false;
+  const forgetOldStore = () => {
+    if (cleaned) return;
+    cleaned = true;
+    env.storage.removeItem(`${OLD_PREFIX}user`);
+    env.storage.removeItem(`${OLD_PREFIX}password`);
+    env.indexedDB?.deleteDatabase(OLD_DB);
+  };
+  return {
+    async get(key) {
+      forgetOldStore();
+      const usuario = env.storage.getItem(USER);
+      if (key === 'user') return usuario;
+      if (key !== 'password' || !manager || usuario === null) return null;
+      // Silent: the browser hands it over only if it may without asking (never on a prompt).
+      const found = await manager.credentials.get({ password: true, mediation: 'silent' });
+      return found?.type === 'password' && found.id === usuario && found.password !== undefined ? found.password : null;
+    },
+    async set(key, value) {
+      forgetOldStore();
+      if (key === 'user') env.storage.setItem(USER, value);
+      else if (key === 'password' && manager) {
+        // The login sets the user first: the browser keeps the pair.
+        await manager.credentials.store(new manager.Password({ id: env.storage.getItem(USER) ?? '', password: value }));
+      }
+    },
+    async remove(key) {
+      forgetOldStore();
+      if (key === 'user') env.storage.removeItem(USER);
+      // The browser keeps its saved password (it is the user's); it just stops handing it over unasked.
+      else if (key === 'password' && manager) await manager.credentials.preventSilentAccess();
+    },
+  };
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+let store: SecureStore | undefined;
+const page = (): SecureStore =>
+  (store ??= browserCredentials({
+    storage: localStorage,
+    credentials: navigator.credentials as BrowserCredentialsEnv['credentials'],
+    PasswordCredential: (globalThis as { PasswordCredential?: BrowserCredentialsEnv['PasswordCredential'] }).PasswordCredential,
+    indexedDB: globalThis.indexedDB,
+  }));
 
 export const webSecureStore: SecureStore = {
-  async get(name) {
-    const stored = localStorage.getItem(PREFIX + name);
-    if (stored === null) return null;
-    const [iv, data] = stored.split('.');
-    try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv ?? '') }, await key(), fromBase64(data ?? ''));
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Key lost (site data partly cleared) or value tampered with: treat as absent.
-      return null;
-    }
-  },
-  async set(name, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
-    localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
-  },
-  async remove(name) {
-    localStorage.removeItem(PREFIX + name);
-  },
+  get: (key) => page().get(key),
+  set: (key, value) => page().set(key, value),
+  remove: (key) => page().remove(key),
 };

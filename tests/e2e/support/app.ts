@@ -19,8 +19,11 @@ export interface AppHarness {
   script: Script;
   /** Demo mode only: the fresh in-memory database of this file. */
   db: Db | undefined;
-  /** A new phone-sized touch context and page on the app, with empty storage. */
-  open(options?: { path?: string; permissions?: string[]; server?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A new phone-sized touch context and page on the app, with empty storage. `passwordManager`:
+   * the browser saves the login's password when asked (see `savingPasswordManager`).
+   */
+  open(options?: { path?: string; permissions?: string[]; server?: string; passwordManager?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -55,6 +58,7 @@ export function appHarness(mode: 'demo' | 'scripted', launchArgs: string[] = [])
       serviceWorkers: 'block',
     });
     if (options.permissions) await context.grantPermissions(options.permissions, { origin: h.gateway.url });
+    if (options.passwordManager) await savingPasswordManager(context);
     contexts.push(context);
     if (options.server !== undefined) {
       // The stored server, as the connection screen would have saved it (first load only).
@@ -71,6 +75,33 @@ export function appHarness(mode: 'demo' | 'scripted', launchArgs: string[] = [])
     return { context, page };
   };
   return h;
+}
+
+/**
+ * The browser's password manager as one whose user answered "Save" (headless Chromium asks, and
+ * nobody is there to answer, so it keeps nothing): the credential is kept by the test, outside
+ * the page, and handed back silently until the page asks it not to.
+ */
+async function savingPasswordManager(context: BrowserContext): Promise<void> {
+  let saved: { id: string; password: string } | null = null;
+  let silent = true;
+  await context.exposeBinding('__passwordManager', (_source, op: string, id?: string, password?: string) => {
+    if (op === 'store') [saved, silent] = [{ id: id ?? '', password: password ?? '' }, true];
+    if (op === 'prevent') silent = false;
+    return op === 'get' && silent ? saved : null;
+  });
+  await context.addInitScript(() => {
+    type Saved = { id: string; password: string } | null;
+    const manager = (window as unknown as { __passwordManager(op: string, id?: string, password?: string): Promise<Saved> }).__passwordManager;
+    const Password = (window as unknown as { PasswordCredential: new (d: { id: string; password: string }) => Credential }).PasswordCredential;
+    const credentials = navigator.credentials as unknown as Record<string, unknown>;
+    credentials.store = async (c: { id: string; password: string }) => void (await manager('store', c.id, c.password));
+    credentials.get = async () => {
+      const found = await manager('get');
+      return found ? new Password(found) : null;
+    };
+    credentials.preventSilentAccess = async () => void (await manager('prevent'));
+  });
 }
 
 /** The top Ionic alert (iOS or Material look). */
@@ -94,10 +125,17 @@ export async function answerAlert(page: Page, text: string): Promise<void> {
   await page.locator('ion-alert').last().waitFor({ state: 'detached' }).catch(() => {});
 }
 
-/** Types a code fast, ending with Enter, as a keyboard-wedge scanner does. */
-export async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
+/**
+ * Types a code fast, ending with Enter (or Tab), as a keyboard-wedge scanner does; a GS (\u001d) in
+ * the code goes as the Ctrl+] chord such scanners send for it.
+ */
+export async function wedgeScan(page: Page, code: string, end: 'Enter' | 'Tab' = 'Enter'): Promise<void> {
+  const parts = code.split('\u001d');
+  for (const [i, part] of parts.entries()) {
+    if (i > 0) await page.keyboard.press('Control+BracketRight');
+    await page.keyboard.type(part, { delay: 5 });
+  }
+  await page.keyboard.press(end);
 }
 
 /**

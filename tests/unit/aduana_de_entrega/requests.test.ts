@@ -126,7 +126,7 @@ describe('demo gateway: the checkpoint', () => {
       [2, 'B-200', 231, 0, 1],
       [3, 'D-401', 453, 0, 0],
     ]);
-    expect(codes.find((c) => c.articulo === 'A-100')?.clave).toBe('7501000000107');
+    expect(codes.find((c) => c.articulo === 'A-100')?.clave).toBe('0750100000102');
     expect(lots.map((l) => [l.numero_linea, l.numero_lote, l.existencia])).toEqual([
       [2, 'L-2026-301', 6],
       [2, 'L-2026-302', 4],

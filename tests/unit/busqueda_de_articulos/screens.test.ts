@@ -5,6 +5,7 @@ import { _CambioDeUbicacionWidgetState } from '../../../src/components/busqueda_
 import { articulosComprometidos } from '../../../src/models/articulosComprometidosModel';
 import { user } from '../../../src/models/userModel';
 import { scriptedGateway } from '../support/gateway';
+import { SIN_RESPUESTA } from '../../../src/app/task';
 import { FakeUi, settle } from '../support/fakeUi';
 import { safeImageUrl } from '../../../src/platform/images/cache';
 import { articuloJson, consultaBody, entradaJson } from './fixtures';
@@ -493,5 +494,49 @@ describe('location change screen', () => {
     expect([s.cargando, s.ubicaciones, ui.shown]).toEqual([false, [], [expect.stringMatching(/^Error: Respuesta inválida/)]]);
     s.volver();
     expect(ui.closedWith).toEqual([false]);
+  });
+});
+
+describe('a save whose answer never came', () => {
+  const NO_SE_SABE = `${SIN_RESPUESTA.header}: ${SIN_RESPUESTA.message}`;
+  const sinRespuesta = (action: string) => {
+    gw.transport.context.gatewayTimeoutMs = 100;
+    gw.script.on(action, { body: { toma: 58 }, delayMs: 1000 });
+  };
+
+  it('a count: "not known", the sheet closed and the item looked up again (its last count shows), a second "Guardar" refused', async () => {
+    const { s, ui } = busqueda();
+    gw.script.once('consulta_articulo', { body: consultaBody() }, { body: consultaBody({ articulos: [articuloJson({ ultima_toma: '2024 may 06 - 3 PZA' })] }) });
+    gw.script.on('trae_foto_articulo', FOTO_VACIA);
+    await buscar(s, 'A-100');
+    await s._botonPrincipal();
+    sinRespuesta('guarda_toma');
+    s.setExistencia('3');
+    ui.answer = (a) => (void s._revisaTomaInventario(), a.buttons[0]!.role);
+    await s._revisaTomaInventario();
+    await vi.waitFor(() => expect(s.cargandoFoto).toBe(false));
+    expect(ui.shown).toEqual([NO_SE_SABE]);
+    expect(gw.script.requests('guarda_toma')).toHaveLength(1);
+    expect([s.hojaAbierta, s.hayArticulo, s.lineas.ultimaToma, s.existencia]).toEqual([false, true, 'Última Toma Inventario: 2024 may 06 - 3 PZA', '3']);
+  });
+
+  it('a location change: "not known", the change screen closes so the search looks the item up again', async () => {
+    const ui = gw.ui();
+    const c = new _CambioDeUbicacionWidgetState(makeUser(), 1001, ui);
+    gw.script.on('combo_ubicaciones_sucursal', { body: { ubicaciones: [{ ubicacion: 2, nombre_ubicacion: 'PASILLO 3' }] } });
+    await c._getUbicaciones();
+    c.seleccionar(2);
+    sinRespuesta('guarda_ubicacion_articulo');
+    ui.answer = (a) => (void c._guardarUbicacion(), a.buttons[0]!.role);
+    await c._guardarUbicacion();
+    expect([ui.shown, ui.closedWith, gw.script.requests('guarda_ubicacion_articulo').length]).toEqual([[NO_SE_SABE], ['sin respuesta'], 1]);
+
+    const { s, ui: search } = busqueda();
+    gw.script.on('consulta_articulo', { body: consultaBody() });
+    gw.script.on('trae_foto_articulo', FOTO_VACIA);
+    await buscar(s, 'A-100');
+    search.results.CambioDeUbicacionWidget = ['sin respuesta'];
+    await s._cambiarUbicacion();
+    expect([gw.script.requests('consulta_articulo').length, search.shown]).toEqual([2, []]);
   });
 });

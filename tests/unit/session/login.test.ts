@@ -55,6 +55,13 @@ describe('automatic login', () => {
     expect([state.usuario, state.contrasena]).toEqual(['', '']);
   });
 
+  it('only the user name remembered (a browser without a password manager): it is filled in, the password asked for, nothing sent', async () => {
+    const ui = await withStored({ server: 'demo', user: 'ana' });
+    const state = new _LoginPageWidgetState(ui);
+    await state._currentSession();
+    expect([state.usuario, state.contrasena, gw.script.received.length, ui.alerts.length]).toEqual(['ana', '', 0, 0]);
+  });
+
   it('a status other than 200 shows the iOS-style error dialog that a tap outside closes', async () => {
     const ui = await withStored({ server: 'demo', user: 'ana', password: 'pw' });
     gw.script.on('login', { status: 500 });

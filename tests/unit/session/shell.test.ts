@@ -4,6 +4,7 @@ import { _ConnectionWidgetState, NO_SERVER_VALUE } from '../../../src/components
 import { _SettingsWidgetState } from '../../../src/components/settings_widget/SettingsWidget.state';
 import { NavigatorStore } from '../../../src/app/navigator';
 import { MensajesProvider } from '../../../src/backend/mensajes';
+import { SIN_RESPUESTA } from '../../../src/app/task';
 import { user } from '../../../src/models/userModel';
 import { CONNECTION_TEST } from '../../../gateway/protocol';
 import { loginAnswer, scriptedGateway } from '../support/gateway';
@@ -39,7 +40,9 @@ describe('home menu', () => {
     home._openSettings();
     home.open(home.tiles.find((t) => t.label === 'Búsqueda de Artículos')!);
     home.open(home.tiles.find((t) => t.label === 'Cobranza')!);
-    expect(ui.pushed.map((p) => p.name)).toEqual(['SettingsWidget', 'BusquedaDeArticuloWidget']);
+    // Every module has landed: a tile without its screen is made up here.
+    home.open({ label: 'Módulo futuro', image: 'assets/images/articulos.png', clientOnly: true });
+    expect(ui.pushed.map((p) => p.name)).toEqual(['SettingsWidget', 'BusquedaDeArticuloWidget', 'CobranzaWidget']);
     expect(ui.pushed.every((p) => (p.props as { user: unknown }).user === u)).toBe(true);
   });
 
@@ -150,16 +153,34 @@ describe('branch settings', () => {
     const s = new _SettingsWidgetState(u, ui);
     await s._getPermiso();
     s.seleccionar(s.sucursales[0]!);
+    // A request that could not be sent: a timeout is a save of unknown outcome (below).
     if (saveAnswer) gw.script.on('guarda_configuraciones', saveAnswer);
-    else gw.script.on('guarda_configuraciones', { delayMs: 10_000 });
-    if (!saveAnswer) {
-      gw.transport.context.gatewayTimeoutMs = 100;
-    }
+    else gw.transport.context.gatewayOrigin = 'http://127.0.0.1:1';
     await s._save();
     expect(u.sucursal).toBe(1);
     expect(ui.shown).toEqual(['Error: No se lograron guardar los cambios']);
     expect(ui.toaster.snacks).toHaveLength(saveAnswer ? 0 : 1);
     expect(ui.progressOpen).toBe(0);
+  });
+
+  it.each([
+    ['went in', '12', 12],
+    ['did not go in', '1', 1],
+  ])('a save whose answer never came and that %s: "not known", the settings reloaded, the branch the gateway has', async (_n, after, sucursal) => {
+    const u = makeUser({ usuario: 7, sucursal: 1 });
+    const ui = gw.ui();
+    gw.script.once('trae_configuraciones', answer(1, '1', [['1', 'Matriz'], ['12', 'Centro']]), answer(1, after, [['1', 'Matriz'], ['12', 'Centro']]));
+    gw.script.on('guarda_configuraciones', { body: '', delayMs: 1000 });
+    gw.transport.context.gatewayTimeoutMs = 100;
+    const s = new _SettingsWidgetState(u, ui);
+    await s._getPermiso();
+    s.seleccionar(s.sucursales[1]!);
+    // A second tap while the message is up or the settings reload is refused.
+    ui.answer = (a) => (void s._save(), a.buttons[0]!.role);
+    await s._save();
+    expect(ui.shown).toEqual([`${SIN_RESPUESTA.header}: ${SIN_RESPUESTA.message}`]);
+    expect(gw.script.requests().map((r) => r.action)).toEqual(['trae_configuraciones', 'guarda_configuraciones', 'trae_configuraciones']);
+    expect([u.sucursal, s.seleccionada?.sucursal, ui.toaster.snacks.length, ui.progressOpen]).toEqual([sucursal, after, 0, 0]);
   });
 
   it.each([

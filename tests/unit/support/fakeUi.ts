@@ -1,4 +1,5 @@
-import type { AlertOptions, Navigator, ProgressHandle, PropsOf, ResultOf, ScreenName, ScreenUi } from '../../../src/app/ui';
+import type { AlertOptions, Navigator, ProgressHandle, ProgressOptions, PropsOf, ResultOf, ScreenName, ScreenUi } from '../../../src/app/ui';
+import type { PromptOptions } from '../../../src/platform/dialogs/types';
 import type { DatabaseProvider } from '../../../src/backend/database_connect';
 import { FakePreferences } from '../../../src/platform/preferences/fake';
 import { FakeSecureStore } from '../../../src/platform/secure/fake';
@@ -6,10 +7,24 @@ import { FakeLog } from '../../../src/platform/log/fake';
 import { FakeToaster } from '../../../src/platform/toast/fake';
 import { FakeLauncher } from '../../../src/platform/launcher/fake';
 import { FakeOrientation } from '../../../src/platform/orientation/fake';
+import { FakeLocation } from '../../../src/platform/location/fake';
+import { FakePhotos } from '../../../src/platform/photos/fake';
 
 export interface ShownAlert extends AlertOptions {
   /** What the alert was closed with (the role, or undefined). */
   answeredWith?: string | undefined;
+}
+
+/** A dialog with a text field, driven by the test as a user would. */
+export interface ShownPrompt {
+  options: PromptOptions;
+  open: boolean;
+  /** What closed it: a button's role, or undefined (the back action). */
+  closedWith?: string | undefined;
+  /** Types `text` into the field (when given), then taps the button; resolves once the tap is handled. */
+  tap(role: string, text?: string): Promise<void>;
+  /** The system back action. */
+  back(): void;
 }
 
 export interface Pushed {
@@ -35,7 +50,11 @@ export class FakeUi implements ScreenUi {
   /** Opened and still-open progress dialogs. */
   progressOpened = 0;
   progressOpen = 0;
+  /** The caption of each progress dialog opened, in order. */
+  readonly progressCaptions: (string | undefined)[] = [];
   exited = 0;
+  /** Text-field dialogs in the order shown; each stays open until the test taps or backs out of it. */
+  readonly prompts: ShownPrompt[] = [];
   /** Decides the role an alert closes with; default the first button's role. */
   answer: (alert: AlertOptions) => string | undefined = (a) => a.buttons[0]?.role;
   /** Value each push resolves with, by screen name (default undefined, as for back). */
@@ -51,12 +70,16 @@ export class FakeUi implements ScreenUi {
   toaster = new FakeToaster();
   launcher = new FakeLauncher();
   orientation = new FakeOrientation();
+  location = new FakeLocation();
+  photos = new FakePhotos();
   settings = {
     gatewayOrigin: '',
     uploadOrigin: '',
     notificationOrigin: '',
     notificationKey: 'q8wz5tb2mh6yc4j',
     makerSite: 'https://www.corvexa.com.mx',
+    mapTiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapAttribution: '© OpenStreetMap contributors',
     release: false,
     debugLog: true,
   };
@@ -91,7 +114,32 @@ export class FakeUi implements ScreenUi {
       this.alerts.push({ ...options, answeredWith: role });
       return role;
     },
-    progress: (): ProgressHandle => {
+    prompt: (options: PromptOptions) =>
+      new Promise<string | undefined>((resolve) => {
+        let text = options.field.value;
+        const close = (role: string | undefined) => {
+          if (!shown.open) return;
+          shown.open = false;
+          shown.closedWith = role;
+          resolve(role);
+        };
+        const shown: ShownPrompt = {
+          options,
+          open: true,
+          tap: async (role, typed) => {
+            if (!shown.open) throw new Error('FakeUi: el diálogo ya se cerró');
+            if (typed !== undefined && typed !== text) {
+              text = typed;
+              options.onInput?.(typed);
+            }
+            if (role === 'cancel' || (await options.onButton(role, text))) close(role);
+          },
+          back: () => close(undefined),
+        };
+        this.prompts.push(shown);
+      }),
+    progress: (options?: ProgressOptions): ProgressHandle => {
+      this.progressCaptions.push(options?.caption);
       this.progressOpened++;
       this.progressOpen++;
       let open = true;

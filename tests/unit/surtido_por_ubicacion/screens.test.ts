@@ -9,6 +9,7 @@ import { _DetalleSurtidoWidgetState } from '../../../src/components/surtido_por_
 import { _LotesWidgetState, claveFila } from '../../../src/components/surtido_por_ubicacion/LotesWidget.state';
 import { LONG_PRESS_MS, LongPress } from '../../../src/components/common/SwipeCard.state';
 import type { PropsOf } from '../../../src/app/ui';
+import { SIN_RESPUESTA } from '../../../src/app/task';
 import { FakeUi, settle } from '../support/fakeUi';
 import { loginAnswer, scriptedGateway } from '../support/gateway';
 import { linea, lote, operacion, respuesta } from './fixtures';
@@ -111,6 +112,19 @@ describe('picking list', () => {
     expect(ui.pushed[0]!.name).toBe('DetalleSurtidoWidget');
     expect(folios(state)).toEqual([2, 3, 4]);
     expect(consultas()).toHaveLength(1);
+  });
+
+  it("an operation's lines apart in the answer all go to its detail, in the answer's order", async () => {
+    const lines = [linea({ folio: 1, numero_linea: 1 }), linea({ folio: 2, numero_linea: 1 }), linea({ folio: 1, numero_linea: 2 }), linea({ folio: 1, numero_linea: 3 })];
+    const { state, ui } = await lista(worker(), respuesta(OPS.slice(0, 2), lines, [lote({ pedido: 1 }), lote({ pedido: 2 }), lote({ pedido: 1, lote: 77 })]));
+    ui.onPush = (p) => {
+      const props = p.props as PropsOf<'DetalleSurtidoWidget'>;
+      expect(props.lineas.map((l) => l.numero_linea)).toEqual([1, 2, 3]);
+      expect(props.lineas[1]).toBe(state.articulos[2]);
+      expect(props.lotes.map((l) => l.pedido)).toEqual([1, 1]);
+    };
+    await state._openDetalle(state.listadas[0]!.operacion);
+    expect(ui.pushed).toHaveLength(1);
   });
 
   it('a load answered after a newer one is dropped; a double tap opens one detail', async () => {
@@ -551,6 +565,23 @@ describe('lot selection', () => {
     expect(state.visibles.map(claveFila)).toEqual(keys.slice(1));
   });
 
+  it('two rows of one lot id (the item on two lines) keep their own quantities', async () => {
+    const { state, ui, lotes } = lotesDe(10, [6, 6]);
+    lotes[1]!.lote = lotes[0]!.lote;
+    lotes[1]!.numero_lote = lotes[0]!.numero_lote;
+    ui.codes = ['L-101'];
+    const sheets: number[] = [];
+    const scan = state._escanear();
+    for (const typed of ['2', '5']) {
+      await vi.waitFor(() => expect(state.hoja).not.toBeNull());
+      sheets.push(state.visibles.indexOf(state.hoja!.lote));
+      state.setCantidadTexto(typed);
+      await state._guardaCantidad();
+    }
+    await scan;
+    expect([sheets, lotes.map((l) => l.cantidad)]).toEqual([[0, 1], [2, 5]]);
+  });
+
   it('the back button closes with ""; a double "Sí" closes once', async () => {
     const { state, ui } = lotesDe(10, [10]);
     confirma(ui);
@@ -560,6 +591,65 @@ describe('lot selection', () => {
     const other = lotesDe(10, [10]);
     other.state.volver();
     expect(other.ui.closedWith).toEqual(['']);
+  });
+});
+
+describe('picking detail: a save whose answer never came', () => {
+  const NO_SE_SABE = `${SIN_RESPUESTA.header}: ${SIN_RESPUESTA.message}`;
+  const LINEAS = [linea({ folio: 1234, numero_linea: 3, tiene_lotes: 1, clave_articulo: 2001 }), linea({ folio: 1234, numero_linea: 4 })];
+  const LOTES = [lote({ pedido: 1234, clave_articulo: 2001, numero_linea: 3, lote: 101 })];
+
+  /** The save is still on its way when the client gives up; the reload answers `pendientes`. */
+  function sinRespuesta(action: string, pendientes: Record<string, unknown>[]) {
+    gw.transport.context.gatewayTimeoutMs = 100;
+    gw.script.on(action, { body: '', delayMs: 1000 });
+    gw.script.on('consulta_surtido', { body: respuesta([PEDIDO, operacion({ folio: 9 })], [...pendientes, linea({ folio: 9, numero_linea: 3 })], LOTES) });
+  }
+
+  it.each([
+    ['went in', [LINEAS[1]!], [true, false], 0],
+    ['did not go in', LINEAS, [false, false], 1],
+    ['went in as the first inspection pass', [{ ...LINEAS[0]!, requiere_gerente: 1 }, LINEAS[1]!], [false, false], 1],
+  ])('a pick that %s: "not known", the operation reloaded, a blind retry refused', async (_n, pendientes, picked, lotsLeft) => {
+    gw.script.on('revisa_articulo', { body: '"A-100"' });
+    sinRespuesta('guarda_detalle_ubicacion_voltara', pendientes);
+    const { state, ui, lineas, lotes } = detalle(worker(), PEDIDO, LINEAS, LOTES);
+    ui.results.LotesWidget = ['3{101{12.0}'];
+    ui.codes = ['A-100', 'A-100'];
+    // The worker swipes the line again while the save runs, while the message is up and while the operation reloads.
+    const again = () => void state._puedeGuardarDetalle(lineas[0]!);
+    const progress = ui.dialogs.progress;
+    ui.dialogs.progress = () => (again(), progress());
+    ui.answer = (a) => (again(), a.buttons[0]!.role);
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(ui.shown).toEqual([NO_SE_SABE]);
+    expect(gw.script.requests().map((r) => r.action)).toEqual(['revisa_articulo', 'guarda_detalle_ubicacion_voltara', 'consulta_surtido']);
+    expect(gw.script.requests('consulta_surtido')[0]!.json).toMatchObject({ almacenista: 202, supervisor: 0, todos: 0, problema: 0 });
+    expect([lineas.map((l) => l.surtido), lineas[0]!.requiere_gerente, lotes.length]).toEqual([picked, pendientes[0]!.requiere_gerente ?? 0, lotsLeft]);
+    expect([ui.codes, ui.progressOpen]).toEqual([['A-100'], 0]);
+  });
+
+  it('the last line, picked after all: the screen closes', async () => {
+    gw.script.on('revisa_articulo', { body: '"A-100"' });
+    sinRespuesta('guarda_detalle_traspaso', []);
+    const { state, ui, lineas } = detalle(supervisor(), TRASPASO, [linea({ folio: 5001 })]);
+    ui.codes = ['A-100'];
+    await state._puedeGuardarDetalle(lineas[0]!);
+    expect(gw.script.requests('consulta_surtido')[0]!.json).toMatchObject({ almacenista: 201, supervisor: 1 });
+    expect([ui.shown, lineas[0]!.surtido, ui.closedWith]).toEqual([[NO_SE_SABE], true, [undefined]]);
+  });
+
+  it('a problem report: the sheet goes with its type and comment kept, and the card shows the reloaded flag', async () => {
+    sinRespuesta('registra_problema_surtido_voltara', [{ ...LINEAS[1]!, con_problemas: 1 }, LINEAS[0]!]);
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, LINEAS);
+    const closed = state._problemaDeSurtido(lineas[1]!);
+    state.setTipoProblema('Otro');
+    state.setComentario('caja rota');
+    ui.answer = (a) => (void state._registraProblema(), a.buttons[0]!.role);
+    await state._registraProblema();
+    expect(await closed).toBeUndefined();
+    expect(gw.script.requests('registra_problema_surtido_voltara')).toHaveLength(1);
+    expect([ui.shown, state.tipoProblema, state.comentario, lineas.map((l) => l.con_problemas)]).toEqual([[NO_SE_SABE], 'Otro', 'caja rota', [0, 1]]);
   });
 });
 

@@ -1,0 +1,415 @@
+// The picking list in the built app, in Chromium at 4x CPU throttling, the way a worker meets it:
+// real taps (CDP touch events) on the real controls; each tap's input to its painted frame (Event
+// Timing); a load from the tap to its request sent and from the answer's last byte to the first
+// cards painted (Resource Timing for the network, Element Timing on a mark put into the very
+// frame that shows the cards); JSON.parse of the same body, timed in the same page, as the unit of
+// every ratio. No forced garbage collection and no warm-up: each run is a fresh browser context
+// that logs in, looks at the home menu for a second, opens the list (its first visit), uses its
+// dropdowns and switches, goes back and opens it again (the revisit). The same runs, interleaved,
+// are made on a second build whose dropdowns are Ionic's action-sheet select, the control the
+// list had before, so both are measured side by side. Then decoding against JSON.parse at three
+// answer sizes, from the app's own User Timing measures.
+//   npx tsx bench/surtido-app.bench.ts     (after a build; BENCH_DIST names another build folder,
+//   BENCH_RUNS the number of runs, BENCH_DECODE_LOADS the loads per size, BENCH_COMPARE=0 skips
+//   the second build)
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { build, type Plugin } from 'vite';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { startGateway } from '../gateway/server';
+import { Script } from '../gateway/scripted';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { FULL, surtidoAnswer, type BenchSize } from './surtidoData';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const DECODE_LOADS = Number(process.env.BENCH_DECODE_LOADS ?? 9);
+const TAP_BUDGET_MS = 100;
+const REQUEST_BUDGET_MS = 50;
+const CARDS_BUDGET = 3;
+const DECODE_BUDGET = 0.6;
+/** How long a worker looks at the home menu before tapping a tile. */
+const HOME_MS = 1000;
+/** A worker's pause between two taps. */
+const PAUSE_MS = 400;
+const SIZES: BenchSize[] = [{ operaciones: 500, articulos: 5000, lotes: 2500 }, FULL, { operaciones: 8000, articulos: 80000, lotes: 40000 }];
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const p75 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.75) - 1] ?? NaN;
+
+/**
+ * What the page records: input times, Event Timing entries, first paints of marks, the app's own
+ * User Timing measures, and `arm(name, mode)`, which puts a mark named `name` into the first
+ * frame where the list shows other cards ('change') or, once emptied, cards again ('load'). The
+ * mark is a text put into the page in the same task as the change (a mutation observer's
+ * callback runs before the page is drawn), so its first paint is the paint of that frame. Plain
+ * JavaScript text: a function handed to the page goes as its source, and the TypeScript loader
+ * adds helpers to it that the page does not have.
+ */
+const INSTRUMENT = `
+  const rec = { inputs: [], events: [], paints: [], measures: [], armed: undefined };
+  window.__felt = rec;
+  performance.setResourceTimingBufferSize(100000);
+  for (const type of ['pointerdown', 'pointerup']) addEventListener(type, (e) => rec.inputs.push({ type, t: e.timeStamp }), { capture: true, passive: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) rec.events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) rec.paints.push({ id: e.identifier, t: e.renderTime || e.loadTime });
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) rec.measures.push({ name: e.name, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'measure', buffered: true });
+  const cards = () => {
+    let s = '';
+    for (const el of document.querySelectorAll('.surtido-row:not([hidden]) > .surtido-card')) s += el.getAttribute('aria-label') + '|';
+    return s;
+  };
+  const check = () => {
+    const a = rec.armed;
+    if (!a) return;
+    const now = cards();
+    if (a.mode === 'load') {
+      if (now === '') a.empty = true;
+      if (!a.empty || now === '') return;
+    } else if (now === a.before) return;
+    rec.armed = undefined;
+    const mark = document.createElement('div');
+    mark.setAttribute('elementtiming', a.name);
+    mark.textContent = '.';
+    mark.style.cssText = 'position:fixed;left:0;top:0;font:10px/10px sans-serif;color:#fff;pointer-events:none;z-index:2147483647';
+    document.body.appendChild(mark);
+    setTimeout(() => mark.remove(), 1000);
+  };
+  rec.arm = (name, mode) => {
+    rec.armed = { name, mode, before: cards(), empty: false };
+    check();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'hidden'] });
+`;
+
+type Rec = {
+  inputs: { type: string; t: number }[];
+  events: { name: string; id: number; start: number; duration: number }[];
+  paints: { id: string; t: number }[];
+  measures: { name: string; start: number; duration: number }[];
+};
+const rec = (page: Page) => page.evaluate(() => (window as unknown as { __felt: Rec }).__felt);
+const now = (page: Page) => page.evaluate(() => performance.now());
+const arm = (page: Page, name: string, mode: 'load' | 'change') =>
+  page.evaluate(([n, m]) => (window as unknown as { __felt: { arm(n: string, m: string): void } }).__felt.arm(n!, m!), [name, mode]);
+
+/**
+ * Playwright enables DevTools' Network domain on every page with Chromium's defaults, which keep
+ * a copy of each body under 10 MB and decode it to text on the page's main thread once it ends:
+ * about 130 ms at 4x after the picking answer's last byte, which no worker's phone does. Enabled
+ * again on Playwright's own session with no buffer, the page keeps no copy. Playwright has no
+ * option for it, so this reaches its session through its in-process connection.
+ */
+async function keepNoBodies(page: Page): Promise<void> {
+  type Session = { send(method: string, params: object): Promise<unknown> };
+  const impl = (page as unknown as { _connection?: { toImpl?(x: unknown): unknown } })._connection?.toImpl?.(page) as
+    | { delegate?: { _mainFrameSession?: { _client?: Session } } }
+    | undefined;
+  const session = impl?.delegate?._mainFrameSession?._client;
+  if (!session) throw new Error("keepNoBodies: Playwright's page session was not found (its internals changed)");
+  await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+}
+
+/** A finger on the middle of `target`, lifted at once. */
+async function tap(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tap: not visible');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function paintOf(page: Page, id: string): Promise<number> {
+  const handle = await page.waitForFunction((name) => (window as unknown as { __felt: Rec }).__felt.paints.find((p) => p.id === name)?.t, id, {
+    polling: 50,
+    timeout: 120_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The tap made after `since`: when the finger touched and lifted, and its Event Timing latency,
+ * its worst event from that event's input to the next paint (under 16 ms Event Timing reports
+ * nothing: 16 then).
+ */
+async function interaction(page: Page, since: number): Promise<{ down: number; up: number; latency: number }> {
+  // Event Timing reports an event once the frame after it is painted.
+  await page.waitForTimeout(150);
+  const r = await rec(page);
+  const down = r.inputs.find((i) => i.type === 'pointerdown' && i.t > since)!.t;
+  const up = r.inputs.find((i) => i.type === 'pointerup' && i.t >= down)?.t ?? down;
+  const id = r.events.find((e) => e.start >= down - 1 && e.id > 0)?.id;
+  const latency = Math.max(16, ...r.events.filter((e) => id !== undefined && e.id === id).map((e) => e.duration));
+  return { down, up, latency };
+}
+
+interface Load {
+  /** The finger's lift to the request sent (a tap acts on the lift). */
+  request: number;
+  /** The same from the finger's touch. */
+  requestFromDown: number;
+  /** The request sent to the answer's last byte. */
+  transfer: number;
+  /** The last byte to the first cards painted. */
+  cards: number;
+  /** The tap's input to its next painted frame (Event Timing). */
+  latency: number;
+  /** The last byte to the cards by step: until the app has the body's text, JSON.parse, records, then the screen until painted. */
+  steps: { wait: number; parse: number; read: number; screen: number };
+}
+
+/** A tap that loads the list: the tile or a switch. */
+async function load(page: Page, cdp: CDPSession, target: Locator, name: string): Promise<Load> {
+  await page.waitForTimeout(PAUSE_MS);
+  const since = await now(page);
+  await arm(page, name, 'load');
+  await tap(cdp, target);
+  const painted = await paintOf(page, name);
+  const { down, up, latency } = await interaction(page, since);
+  const net = await page.evaluate((t) => {
+    const r = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/apis/api.php') && e.startTime >= t)
+      .at(-1) as PerformanceResourceTiming;
+    return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
+  }, down);
+  const m = (await rec(page)).measures.filter((x) => x.start >= net.responseEnd - 1 && x.name.endsWith(' consulta_surtido'));
+  const step = (s: string) => m.find((x) => x.name.startsWith(`tesela:${s} `));
+  const [text, parse, read] = [step('text'), step('parse'), step('read')];
+  const steps = {
+    wait: (text ? text.start + text.duration : NaN) - net.responseEnd,
+    parse: parse?.duration ?? NaN,
+    read: read?.duration ?? NaN,
+    screen: painted - (read ? read.start + read.duration : NaN),
+  };
+  // The progress dialog closes and the screen settles before the next tap.
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  return { request: net.requestStart - up, requestFromDown: net.requestStart - down, transfer: net.responseEnd - net.requestStart, cards: painted - net.responseEnd, latency, steps };
+}
+
+const field = (page: Page, label: string) => page.locator('.surtido-field', { hasText: label });
+const OPTIONS = 'ion-action-sheet button, [role="listbox"] [role="option"]';
+
+/** Opening a dropdown: the tap's input to its painted frame, once its options show. */
+async function open(page: Page, cdp: CDPSession, label: string): Promise<number> {
+  await page.waitForTimeout(PAUSE_MS);
+  const since = await now(page);
+  await tap(cdp, field(page, label).locator('ion-select, [role="combobox"]').first());
+  await page.locator(OPTIONS).first().waitFor();
+  return (await interaction(page, since)).latency;
+}
+
+/** A choice in the open dropdown: the finger's lift until the new list is painted, or the tap's Event Timing latency if longer. */
+async function choose(page: Page, cdp: CDPSession, option: string, name: string): Promise<number> {
+  await page.waitForTimeout(PAUSE_MS);
+  const since = await now(page);
+  await arm(page, name, 'change');
+  await tap(cdp, page.locator(OPTIONS, { hasText: option }).first());
+  const painted = await paintOf(page, name);
+  const { up, latency } = await interaction(page, since);
+  await page.locator('ion-action-sheet, [role="listbox"]').first().waitFor({ state: 'detached' }).catch(() => {});
+  return Math.max(latency, painted - up);
+}
+
+interface Visit {
+  tile: Load;
+  switches: Load[];
+  /** In the order made: the first of each is the first use of a dropdown in the visit. */
+  opens: number[];
+  choices: number[];
+}
+
+let marks = 0;
+/** One visit of the list from the home menu; `full` false: the type dropdown only. */
+async function visit(page: Page, cdp: CDPSession, full: boolean): Promise<Visit> {
+  const v: Visit = { tile: await load(page, cdp, page.getByRole('listitem', { name: 'Surtido por Ubicación' }), `load${++marks}`), switches: [], opens: [], choices: [] };
+  const filter = async (label: string, option: string) => {
+    v.opens.push(await open(page, cdp, label));
+    v.choices.push(await choose(page, cdp, option, `change${++marks}`));
+  };
+  const route = async () => {
+    if ((await field(page, 'Vía embarque').count()) === 0) return;
+    await filter('Vía embarque', 'Ruta Norte');
+    await filter('Vía embarque', 'Todas');
+  };
+  await filter('Tipo operación', 'Traspaso de Mercancía');
+  await filter('Tipo operación', 'Pedido de Cliente');
+  await filter('Tipo operación', 'Todas');
+  if (!full) return v;
+  await route();
+  v.switches.push(await load(page, cdp, page.locator('ion-checkbox', { hasText: 'Mostrar ya surtidos' }), `load${++marks}`));
+  v.switches.push(await load(page, cdp, page.locator('ion-toggle', { hasText: 'Modo Supervisor' }), `load${++marks}`));
+  await route();
+  return v;
+}
+
+/** A fresh context at 4x, logged in as a supervisor, on the home menu. */
+async function session(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
+  await context.addInitScript(() => localStorage.setItem('tesela.server', 'voltara'));
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('pageerror:', e.message));
+  await keepNoBodies(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.getByLabel('Escribe tu usuario').fill('supervisor');
+  await page.getByLabel('Escribe tu contraseña').fill('voltara1234');
+  await tap(cdp, page.getByRole('button', { name: 'Iniciar Sesión' }));
+  await page.getByRole('listitem', { name: 'Surtido por Ubicación' }).waitFor();
+  await page.waitForTimeout(HOME_MS);
+  return { page, cdp, close: () => context.close() };
+}
+
+interface Run {
+  /** JSON.parse of the answer in this run's page (median of 5). */
+  parse: number;
+  first: Visit;
+  again: Visit;
+}
+
+async function once(browser: Browser, url: string, full: boolean): Promise<Run> {
+  const { page, cdp, close } = await session(browser, url);
+  const first = await visit(page, cdp, full);
+  await tap(cdp, page.locator('[data-screen="SurtidoWidget"]').getByRole('button', { name: 'Volver' }));
+  await page.locator('[data-screen="SurtidoWidget"]').waitFor({ state: 'detached' });
+  const again = await visit(page, cdp, full);
+  // The same body parsed in the same page at the same throttling: the unit of the ratios.
+  const parse = await page.evaluate(async (api) => {
+    const text = await (await fetch(api, { method: 'POST', body: '{"action":"consulta_surtido"}' })).text();
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b)[2]!;
+  }, `${url}apis/api.php`);
+  await close();
+  return { parse, first, again };
+}
+
+/**
+ * Decoding against JSON.parse at one answer size: a fresh context opens the list, then "Mostrar
+ * ya surtidos" reloads it again and again; each load's own JSON.parse and decoding (the
+ * transport's User Timing measures) pair up.
+ */
+async function decoding(browser: Browser, url: string): Promise<number[]> {
+  const { page, cdp, close } = await session(browser, url);
+  await load(page, cdp, page.getByRole('listitem', { name: 'Surtido por Ubicación' }), `load${++marks}`);
+  for (let i = 1; i < DECODE_LOADS; i++) await load(page, cdp, page.locator('ion-checkbox', { hasText: 'Mostrar ya surtidos' }), `load${++marks}`);
+  const m = (await rec(page)).measures.filter((x) => x.name.endsWith(' consulta_surtido'));
+  const parses = m.filter((x) => x.name.startsWith('tesela:parse '));
+  await close();
+  return m.filter((x) => x.name.startsWith('tesela:read ')).map((r, i) => r.duration / parses[i]!.duration);
+}
+
+const here = import.meta.dirname;
+const dist = resolve(process.env.BENCH_DIST ?? resolve(here, '../dist'));
+if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
+
+// The same app with the list's former dropdown: Ionic's select and its action sheet.
+const compare = process.env.BENCH_COMPARE !== '0';
+const formerDist = resolve(here, 'out/app-ionic-select');
+if (compare) {
+  const swap: Plugin = {
+    name: 'bench-former-dropdown',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './Filtro' && importer?.replaceAll('\\', '/').endsWith('/surtido_por_ubicacion/SurtidoWidget.tsx') ? resolve(here, 'variants/FiltroIonSelect.tsx') : undefined,
+  };
+  await build({ root: resolve(here, '..'), configFile: resolve(here, '../vite.config.ts'), logLevel: 'error', plugins: [swap], build: { outDir: formerDist, emptyOutDir: true } });
+}
+
+const bodyOf = (size: BenchSize) => new TextEncoder().encode(JSON.stringify(surtidoAnswer(size)));
+const answer = (body: Uint8Array) => ({ headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
+const body = bodyOf(FULL);
+const script = new Script()
+  .on('login', {
+    body: { sucursal: 10, sucursal_almacen: 10, usuario: 201, es_supervisor: 1, nombre_persona: 'Laura Méndez', nombre_cliente: 'Voltara', mensaje: '', status: 1, exito: 1 },
+  })
+  .on('consulta_surtido', answer(body));
+const handler = (r: Parameters<Script['answer']>[0]) => script.answer(r);
+const gateway = await startGateway({ handler, staticDir: dist });
+const former = compare ? await startGateway({ handler, staticDir: formerDist }) : undefined;
+const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+
+// Interleaved, so the shared machine's load weighs on both builds alike.
+const runs: Run[] = [];
+const formerRuns: Run[] = [];
+for (let i = 0; i < RUNS; i++) {
+  runs.push(await once(browser, `${gateway.url}/`, true));
+  if (former) formerRuns.push(await once(browser, `${former.url}/`, false));
+  script.received.length = 0;
+  process.stdout.write(`\r${i + 1}/${RUNS} runs`);
+}
+process.stdout.write('\n');
+const decodes: { size: BenchSize; ratios: number[] }[] = [];
+for (const size of SIZES) {
+  script.on('consulta_surtido', answer(bodyOf(size)));
+  decodes.push({ size, ratios: await decoding(browser, `${gateway.url}/`) });
+  script.received.length = 0;
+}
+await browser.close();
+await gateway.close();
+await former?.close();
+
+let pass = true;
+const n = (xs: number[], digits = 0, unit = ' ms') => `median ${median(xs).toFixed(digits)}${unit}, p75 ${p75(xs).toFixed(digits)}${unit} (n ${xs.length})`;
+/** A budgeted figure: its median and p75, the budget, met or MISSED. */
+function judge(what: string, xs: number[], budget: number, at: 'median' | 'p75', ratio = false): void {
+  const figure = at === 'p75' ? p75(xs) : median(xs);
+  const within = figure <= budget;
+  pass &&= within;
+  const unit = ratio ? 'x' : ' ms';
+  console.log(`  ${what}: ${n(xs, ratio ? 2 : 0, unit)} (budget ${budget}${unit} at ${at}) ${within ? 'met' : 'MISSED'}`);
+}
+const note = (text: string) => console.log(`    ${text}`);
+
+const parse = median(runs.map((r) => r.parse));
+console.log(
+  `picking list in the app, 4x CPU, ${RUNS} fresh runs; answer of ${FULL.operaciones.toLocaleString('en-US')} operations, ${FULL.articulos.toLocaleString('en-US')} lines, ${FULL.lotes.toLocaleString('en-US')} lots (${(body.length / 1e6).toFixed(1)} MB), JSON.parse in the same pages ${parse.toFixed(0)} ms (median)`,
+);
+for (const [name, pick] of [
+  ['first visit (after the home menu showed for 1 s)', (r: Run) => r.first],
+  ['revisit', (r: Run) => r.again],
+] as const) {
+  const visits = runs.map(pick);
+  const loads = visits.flatMap((v) => [v.tile, ...v.switches]);
+  console.log(` ${name}:`);
+  judge('tile tap to request sent, from the finger\'s lift', visits.map((v) => v.tile.request), REQUEST_BUDGET_MS, 'median');
+  judge('switch tap ("Mostrar ya surtidos", "Modo Supervisor") to request sent, from the lift', visits.flatMap((v) => v.switches.map((s) => s.request)), REQUEST_BUDGET_MS, 'median');
+  note(`(from the finger's touch: tile ${n(visits.map((v) => v.tile.requestFromDown))}; switch ${n(visits.flatMap((v) => v.switches.map((s) => s.requestFromDown)))})`);
+  judge('answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
+  note(`(in ms ${n(loads.map((l) => l.cards))}; by step, medians: body's text ready ${median(loads.map((l) => l.steps.wait)).toFixed(0)}, JSON.parse ${median(loads.map((l) => l.steps.parse)).toFixed(0)}, records ${median(loads.map((l) => l.steps.read)).toFixed(0)}, screen to painted ${median(loads.map((l) => l.steps.screen)).toFixed(0)}; transfer on loopback ${n(loads.map((l) => l.transfer))})`);
+  judge('opening a dropdown, input to painted frame', visits.flatMap((v) => v.opens), TAP_BUDGET_MS, 'p75');
+  judge('filter change in a dropdown, input to the new list painted', visits.flatMap((v) => v.choices), TAP_BUDGET_MS, 'p75');
+  note(`(first use of each: opening ${n(visits.map((v) => v.opens[0]!))}, change ${n(visits.map((v) => v.choices[0]!))})`);
+  judge('tile tap, input to painted frame', visits.map((v) => v.tile.latency), TAP_BUDGET_MS, 'p75');
+  judge('switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
+}
+if (formerRuns.length > 0) {
+  console.log(` side by side, the same runs interleaved: this dropdown against Ionic's action-sheet select (the former control; not budgeted):`);
+  for (const [name, pick] of [
+    ['first visit', (r: Run) => r.first],
+    ['revisit', (r: Run) => r.again],
+  ] as const) {
+    const ours = runs.map(pick);
+    const theirs = formerRuns.map(pick);
+    // The same three type choices in both.
+    const type = (v: Visit) => ({ opens: v.opens.slice(0, 3), choices: v.choices.slice(0, 3) });
+    note(`${name}, opening: ${n(ours.flatMap((v) => type(v).opens))} against ${n(theirs.flatMap((v) => type(v).opens))}`);
+    note(`${name}, filter change: ${n(ours.flatMap((v) => type(v).choices))} against ${n(theirs.flatMap((v) => type(v).choices))}`);
+  }
+}
+console.log(' decoding of the answer against JSON.parse of it, each load in the app (its own measures, 4x):');
+for (const { size, ratios } of decodes) judge(`${size.operaciones.toLocaleString('en-US')} operations, ${size.articulos.toLocaleString('en-US')} lines, ${size.lotes.toLocaleString('en-US')} lots`, ratios, DECODE_BUDGET, 'median', true);
+process.exit(pass ? 0 : 1);
