@@ -48,8 +48,9 @@ export function useWedgeScan(field: RefObject<HTMLInputElement | null>, handlers
         }
         return;
       }
-      // The focus on nothing or on the screen's own buttons: the keys are a scan.
-      const free = target === null || target === document.body || (page.contains(target) && !editable(target));
+      // The focus on nothing, on the screen's own buttons or still on the page left below (which
+      // loses it a frame later): the keys are a scan.
+      const free = target === null || target === document.body || target.closest('[inert]') !== null || (page.contains(target) && !editable(target));
       if (free && reader.key(e)) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);

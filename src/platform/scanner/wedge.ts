@@ -74,7 +74,8 @@ export class WedgeField {
 
   constructor(
     private readonly now: () => number = () => Date.now(),
-    private readonly maxGapMs = 50,
+    // Scanners type a key every 5 to 30 ms, people every 100 ms or more; a busy phone may delay some.
+    private readonly maxGapMs = 80,
     private readonly minBurst = 3,
   ) {}
 

@@ -133,7 +133,7 @@ export async function wedgeScan(page: Page, code: string, end: 'Enter' | 'Tab' =
   const parts = code.split('\u001d');
   for (const [i, part] of parts.entries()) {
     if (i > 0) await page.keyboard.press('Control+BracketRight');
-    await page.keyboard.type(part, { delay: 5 });
+    await page.keyboard.type(part);
   }
   await page.keyboard.press(end);
 }
