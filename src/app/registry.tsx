@@ -16,7 +16,8 @@ import { autorizacionesViews } from '../components/autorizaciones/screens';
 import { estadosDeCuentaViews } from '../components/estados_de_cuenta/screens';
 
 /** Every module's views; a module adds one line here (and one in ui.ts's screen list). */
-const views: Views<AppScreens> = compose(shellViews, surtidoPorUbicacionViews, busquedaDeArticulosViews, aduanaDeEntregaViews, tomaDeInventariosViews, chatViews, autorizacionesViews, estadosDeCuentaViews, entradasPorUbicacionViews, repartoAClientesViews, cobranzaViews);
+const modules = [shellViews, surtidoPorUbicacionViews, busquedaDeArticulosViews, aduanaDeEntregaViews, tomaDeInventariosViews, chatViews, autorizacionesViews, estadosDeCuentaViews, entradasPorUbicacionViews, repartoAClientesViews, cobranzaViews] as const;
+const views: Views<AppScreens> = compose(...modules);
 
 type AnyView = ComponentType<Record<string, unknown> & { ui: ScreenUi }>;
 
@@ -42,7 +43,15 @@ export function viewOf(name: ScreenName): AnyView {
  * tiles' screens). The returned function stops what has not started yet.
  */
 export function preloadViews(names: readonly ScreenName[]): () => void {
-  const queue = [...names];
+  // The named screens first, then the other screens of their modules.
+  const inner = modules.flatMap((m) => {
+    const own = Object.keys(m) as ScreenName[];
+    return own.some((n) => names.includes(n)) ? own.filter((n) => !names.includes(n)) : [];
+  });
+  const queue = [...names, ...inner].filter((n) => {
+    const entry = views[n];
+    return !('view' in entry) && !entry.onDemand;
+  });
   let stopped = false;
   let cancel = () => {};
   const next = () => {

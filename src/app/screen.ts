@@ -6,8 +6,12 @@ type AnyDecl = ScreenDecl<object, unknown>;
 /** A screen's view props: what it is opened with, plus its services with a typed close. */
 export type ViewProps<D extends AnyDecl> = D['props'] & { ui: ScreenUi<D['result']> };
 
-/** How the app gets a screen's view: bundled with the first screen, or loaded when first opened. */
-export type ViewEntry<D extends AnyDecl> = { view: ComponentType<ViewProps<D>> } | { load: () => Promise<ComponentType<ViewProps<D>>> };
+/**
+ * How the app gets a screen's view: bundled with the first screen, or loaded apart. A loaded one
+ * is fetched while the home menu is idle, after its tiles' screens (so a module's inner screens
+ * open without waiting for their code), unless `onDemand` says its code is too big for that.
+ */
+export type ViewEntry<D extends AnyDecl> = { view: ComponentType<ViewProps<D>> } | { load: () => Promise<ComponentType<ViewProps<D>>>; onDemand?: true };
 
 /** A module's views, exactly one per screen it declares. */
 export type Views<S extends { [K in keyof S]: AnyDecl }> = { [K in keyof S]: ViewEntry<S[K]> };

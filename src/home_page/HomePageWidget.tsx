@@ -8,6 +8,7 @@ import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons/faRightFro
 import { faComments } from '@fortawesome/free-solid-svg-icons/faComments';
 import type { ScreenUi } from '../app/ui';
 import { preloadViews } from '../app/registry';
+import { tapProps } from '../components/common/tap';
 import { whenIdle } from '../app/idle';
 import { prepareFormats } from '../theme/formats';
 import type { user } from '../models/userModel';
@@ -57,7 +58,7 @@ export const HomePageWidget = observer(({ user, ui }: { user: user; ui: ScreenUi
         <ul className="home-tiles">
           {state.tiles.map((tile) => (
             <li key={tile.label} className="home-tile-item" aria-label={tile.label}>
-              <button type="button" className="home-tile" onClick={() => state.open(tile)}>
+              <button type="button" className="home-tile" {...tapProps(() => state.open(tile))}>
                 <img src={tile.image} alt="" />
                 <span className="home-tile-label">{tile.label}</span>
               </button>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerAlert, appHarness, expectAlert, loginAs, topAlert } from './support/app';
+import { answerAlert, appHarness, drag, expectAlert, loginAs, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 import { articuloJson, consultaBody } from '../unit/busqueda_de_articulos/fixtures';
 
@@ -82,6 +82,44 @@ describe('start-up, connection and login against the demo gateway', () => {
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expectAlert(page, 'Guardado con éxito');
     await answerAlert(page, 'OK');
+  });
+
+  it('a finger opens a tile once as it lifts; a drag over a tile opens nothing; a keyboard opens it too', async () => {
+    const { page } = await loginAs(h, 'demo', 'almacen', 'demo1234');
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(r.postData() ?? '');
+    });
+    const tile = page.getByRole('listitem', { name: 'Autorizaciones' }).locator('button');
+    const loads = () => posts.filter((p) => p.includes('consulta_autorizaciones')).length;
+    await drag(page, tile, 40);
+    await drag(page, tile, -300);
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-screen="AutorizacionesWidget"]').count()).toBe(0);
+    expect(loads()).toBe(0);
+
+    // Whatever a click would land on after the tap: the screen the tap opened may lie under the finger.
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: string[] };
+      w.clicks = [];
+      document.addEventListener('click', (e) => w.clicks.push((e.target as Element).closest('[data-screen]')?.getAttribute('data-screen') ?? 'none'), true);
+    });
+    await tile.tap();
+    const screen = page.locator('[data-screen="AutorizacionesWidget"]');
+    await screen.waitFor();
+    await page.waitForTimeout(800);
+    // One screen and one load: the click the browser makes of the tap afterwards does nothing.
+    expect(await screen.count()).toBe(1);
+    expect(loads()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks)).toEqual([]);
+    await screen.getByRole('button', { name: 'Volver' }).click();
+    await screen.waitFor({ state: 'detached' });
+
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await screen.waitFor();
+    await page.waitForTimeout(400);
+    expect(loads()).toBe(2);
   });
 
   it('a worker who may not change branch sees its name as text', async () => {

@@ -41,5 +41,6 @@ export const repartoAClientesViews: Views<RepartoAClientesScreens> = {
   ArticulosEmbarqueParcialWidget: { load: () => import('./ArticulosEmbarqueParcialWidget').then((m) => m.ArticulosEmbarqueParcialWidget) },
   ComentariosReembarqueWidget: { load: () => import('./ComentariosReembarqueWidget').then((m) => m.ComentariosReembarqueWidget) },
   // Leaflet comes with this chunk only, when the map is first opened.
-  MapaWidget: { load: () => import('./MapaWidget').then((m) => m.MapaWidget) },
+  // Leaflet is big: loaded only when a map is opened.
+  MapaWidget: { load: () => import('./MapaWidget').then((m) => m.MapaWidget), onDemand: true },
 };

@@ -158,6 +158,20 @@ export async function swipe(page: Page, target: Locator, towards: 'start' | 'end
   });
 }
 
+/** A finger put on the middle of `target`, moved `dy` px down (up if negative) and lifted there. */
+export async function drag(page: Page, target: Locator, dy: number, steps = 8): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('drag: el elemento no está visible');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await touch(page, async (send) => {
+    await send('touchStart', x, y);
+    for (let i = 1; i <= steps; i++) {
+      await send('touchMove', x, y + (dy * i) / steps);
+      await page.waitForTimeout(16);
+    }
+  });
+}
+
 /** One finger through CDP: `gesture` sends its points, then the finger is lifted. */
 async function touch(page: Page, gesture: (send: (type: 'touchStart' | 'touchMove', x: number, y: number) => Promise<unknown>) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

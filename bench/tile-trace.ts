@@ -1,0 +1,121 @@
+// Where the picking tile's tap spends its time until its first painted frame: the built app at
+// 4x CPU, a trace's main-thread events from the finger to the interaction's end, and the JS self
+// time by function in that span (CPU profile). A diagnostic, not a budgeted figure.
+//   npx tsx bench/tile-trace.ts [revisit]     (after a build; BENCH_DIST names another build folder)
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startGateway } from '../gateway/server';
+import { Script } from '../gateway/scripted';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { surtidoAnswer } from './surtidoData';
+
+const revisit = process.argv[2] === 'revisit';
+const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
+const body = new TextEncoder().encode(JSON.stringify(surtidoAnswer()));
+const script = new Script()
+  .on('login', { body: { sucursal: 10, sucursal_almacen: 10, usuario: 201, es_supervisor: 1, nombre_persona: 'Laura Méndez', nombre_cliente: 'Voltara', mensaje: '', status: 1, exito: 1 } })
+  .on('consulta_surtido', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
+const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
+const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: CHROMIUM_ARGS });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
+await context.addInitScript(() => localStorage.setItem('tesela.server', 'demo'));
+await context.addInitScript({
+  content: `window.__ev = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__ev.push({ name: e.name, id: e.interactionId, start: e.startTime, ps: e.processingStart, pe: e.processingEnd, duration: e.duration }); }).observe({ type: 'event', durationThreshold: 16, buffered: true });`,
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto(`${gateway.url}/`);
+await page.getByLabel('Escribe tu usuario').fill('almacen');
+await page.getByLabel('Escribe tu contraseña').fill('demo1234');
+await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+const tile = page.getByRole('listitem', { name: 'Surtido por Ubicación' });
+await tile.waitFor();
+await page.waitForTimeout(1000);
+if (revisit) {
+  await tile.click();
+  await page.locator('.surtido-card').first().waitFor({ timeout: 60_000 });
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.locator('[data-screen="SurtidoWidget"]').getByRole('button', { name: 'Volver' }).click();
+  await page.locator('[data-screen="SurtidoWidget"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+}
+const events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown> } }[] = [];
+cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
+await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' });
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+const box = (await tile.boundingBox())!;
+const pt = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 };
+await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [pt] });
+await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+await page.locator('.surtido-card').first().waitFor({ timeout: 60_000 });
+await page.waitForTimeout(500);
+const { profile } = await cdp.send('Profiler.stop');
+const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+await cdp.send('Tracing.end');
+await done;
+const lastId = Math.max(...(await page.evaluate(() => (window as unknown as { __ev: { id: number }[] }).__ev.map((e) => e.id))));
+const lift = await page.evaluate(() => (window as unknown as { __ev: { name: string; start: number }[] }).__ev.filter((e) => e.name === 'pointerup').at(-1)?.start ?? NaN);
+const sent = await page.evaluate(() => {
+  const r = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/apis/api.php')).at(-1) as PerformanceResourceTiming;
+  return r.requestStart || r.fetchStart;
+});
+const felt = await page.evaluate((id) => Math.max(...(window as unknown as { __ev: { id: number; duration: number }[] }).__ev.filter((e) => e.id === id).map((e) => e.duration)), lastId);
+console.log(`summary: tile interaction ${felt} ms, lift to request sent ${(sent - lift).toFixed(0)} ms`);
+const ev = (await page.evaluate(() => (window as unknown as { __ev: { name: string; id: number; start: number; ps: number; pe: number; duration: number }[] }).__ev)).filter((e) => e.id > 0);
+console.log('event timing:', ev.map((e) => `${e.name} dur ${e.duration} (wait ${(e.ps - e.start).toFixed(1)}, handlers ${(e.pe - e.ps).toFixed(1)}, after ${(e.start + e.duration - e.pe).toFixed(1)})`).join('; '));
+// The renderer's main thread: the thread of the EventTiming events.
+const et = events.find((e) => e.name === 'EventTiming' && e.ph === 'b');
+const main = events.find((e) => e.name === 'TracingStartedInBrowser') ? events.filter((e) => e.pid === et?.pid && e.name === 'RunTask').reduce((m, e) => ((m.get(e.tid) ?? 0) < (e.dur ?? 0) ? m.set(e.tid, (m.get(e.tid) ?? 0) + (e.dur ?? 0)) : m), new Map<number, number>()) : new Map();
+const tid = [...main.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+const tasks = events.filter((e) => e.pid === et?.pid && e.tid === tid && e.ph === 'X' && (e.dur ?? 0) > 300);
+const t0 = Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
+const endFirst = t0 + 400_000;
+console.log('main thread, from the first input dispatch (ms, depth by nesting):');
+const top = tasks.filter((e) => e.ts >= t0 - 1000 && e.ts < endFirst).sort((a, b) => a.ts - b.ts);
+const stack: { end: number }[] = [];
+for (const e of top) {
+  while (stack.length && stack.at(-1)!.end <= e.ts) stack.pop();
+  if (stack.length < 3) {
+    const d = e.args?.data as { type?: string; functionName?: string; url?: string } | undefined;
+    console.log(`${' '.repeat(stack.length * 2)}${((e.ts - t0) / 1000).toFixed(1).padStart(6)} +${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ${e.name}${d?.type ? ` ${d.type}` : ''}${d?.functionName ? ` ${d.functionName}` : ''}`);
+  }
+  stack.push({ end: e.ts + (e.dur ?? 0) });
+}
+// JS self time by function, for samples within the tile's click.
+const click = events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === 'click').at(-1)!;
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+const self = new Map<string, number>();
+let t = profile.startTime;
+profile.samples!.forEach((id, i) => {
+  t += profile.timeDeltas![i]!;
+  if (t < click.ts || t > click.ts + (click.dur ?? 0)) return;
+  const n = byId.get(id)!;
+  const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas![i + 1] ?? 200) / 1000);
+});
+// Inclusive time: each function on a sample's stack, once per sample.
+const parent = new Map<number, number>();
+for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+const total = new Map<string, number>();
+t = profile.startTime;
+profile.samples!.forEach((id, i) => {
+  t += profile.timeDeltas![i]!;
+  if (t < click.ts || t > click.ts + (click.dur ?? 0)) return;
+  const seen = new Set<string>();
+  for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+    const f = byId.get(at)!.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    total.set(key, (total.get(key) ?? 0) + (profile.timeDeltas![i + 1] ?? 200) / 1000);
+  }
+});
+console.log('JS inclusive time within the click:');
+for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`  ${v.toFixed(1).padStart(6)} ms ${k}`);
+console.log(`JS self time within the click (${((click.dur ?? 0) / 1000).toFixed(1)} ms):`);
+for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${v.toFixed(1).padStart(6)} ms ${k}`);
+await browser.close();
+await gateway.close();
