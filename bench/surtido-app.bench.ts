@@ -5,10 +5,10 @@
 // frame that shows the cards); JSON.parse of the same body, timed in the same page, as the unit of
 // every ratio. No forced garbage collection and no warm-up: each run is a fresh browser context
 // that logs in, looks at the home menu for a second, opens the list (its first visit), uses its
-// dropdowns and switches, goes back and opens it again (the revisit). The same runs, interleaved,
-// are made on a second build whose dropdowns are Ionic's action-sheet select, the control the
-// list had before, so both are measured side by side. Then decoding against JSON.parse at three
-// answer sizes, from the app's own User Timing measures.
+// dropdowns and switches, goes back and opens it again (the revisit). Every third run is
+// followed by one on a second build whose dropdowns are Ionic's action-sheet select, the control
+// the list had before, so both are measured side by side. Then decoding against JSON.parse at
+// three answer sizes, from the app's own User Timing measures.
 //   npx tsx bench/surtido-app.bench.ts     (after a build; BENCH_DIST names another build folder,
 //   BENCH_RUNS the number of runs, BENCH_DECODE_LOADS the loads per size, BENCH_COMPARE=0 skips
 //   the second build)
@@ -22,7 +22,9 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { FULL, surtidoAnswer, type BenchSize } from './surtidoData';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
-const DECODE_LOADS = Number(process.env.BENCH_DECODE_LOADS ?? 9);
+const DECODE_LOADS = Number(process.env.BENCH_DECODE_LOADS ?? 20);
+/** The former dropdown's build runs once every this many runs (its figures are a comparison). */
+const FORMER_EVERY = 3;
 const TAP_BUDGET_MS = 100;
 const REQUEST_BUDGET_MS = 50;
 const CARDS_BUDGET = 3;
@@ -31,7 +33,8 @@ const DECODE_BUDGET = 0.6;
 const HOME_MS = 1000;
 /** A worker's pause between two taps. */
 const PAUSE_MS = 400;
-const SIZES: BenchSize[] = [{ operaciones: 500, articulos: 5000, lotes: 2500 }, FULL, { operaciones: 8000, articulos: 80000, lotes: 40000 }];
+/** Decoding is measured at these sizes besides FULL (whose loads are those of the runs). */
+const SIZES: BenchSize[] = [{ operaciones: 500, articulos: 5000, lotes: 2500 }, { operaciones: 8000, articulos: 80000, lotes: 40000 }];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const p75 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.75) - 1] ?? NaN;
@@ -161,6 +164,8 @@ interface Load {
   latency: number;
   /** The last byte to the cards by step: until the app has the body's text, JSON.parse, records, then the screen until painted. */
   steps: { wait: number; parse: number; read: number; screen: number };
+  /** The app's own decoding (records) over its own JSON.parse of this answer. */
+  decode: number;
 }
 
 /** A tap that loads the list: the tile or a switch. */
@@ -189,7 +194,15 @@ async function load(page: Page, cdp: CDPSession, target: Locator, name: string):
   };
   // The progress dialog closes and the screen settles before the next tap.
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  return { request: net.requestStart - up, requestFromDown: net.requestStart - down, transfer: net.responseEnd - net.requestStart, cards: painted - net.responseEnd, latency, steps };
+  return {
+    request: net.requestStart - up,
+    requestFromDown: net.requestStart - down,
+    transfer: net.responseEnd - net.requestStart,
+    cards: painted - net.responseEnd,
+    latency,
+    steps,
+    decode: steps.read / steps.parse,
+  };
 }
 
 const field = (page: Page, label: string) => page.locator('.surtido-field', { hasText: label });
@@ -296,18 +309,16 @@ async function once(browser: Browser, url: string, full: boolean): Promise<Run> 
 }
 
 /**
- * Decoding against JSON.parse at one answer size: a fresh context opens the list, then "Mostrar
- * ya surtidos" reloads it again and again; each load's own JSON.parse and decoding (the
- * transport's User Timing measures) pair up.
+ * Decoding against JSON.parse at another answer size: a fresh context opens the list, then
+ * "Mostrar ya surtidos" reloads it again and again; each load's own JSON.parse and decoding (the
+ * transport's User Timing measures) pair up. The first is the page's first decoding.
  */
 async function decoding(browser: Browser, url: string): Promise<number[]> {
   const { page, cdp, close } = await session(browser, url);
-  await load(page, cdp, page.getByRole('listitem', { name: 'Surtido por Ubicación' }), `load${++marks}`);
-  for (let i = 1; i < DECODE_LOADS; i++) await load(page, cdp, page.locator('ion-checkbox', { hasText: 'Mostrar ya surtidos' }), `load${++marks}`);
-  const m = (await rec(page)).measures.filter((x) => x.name.endsWith(' consulta_surtido'));
-  const parses = m.filter((x) => x.name.startsWith('tesela:parse '));
+  const ratios = [(await load(page, cdp, page.getByRole('listitem', { name: 'Surtido por Ubicación' }), `load${++marks}`)).decode];
+  for (let i = 1; i < DECODE_LOADS; i++) ratios.push((await load(page, cdp, page.locator('ion-checkbox', { hasText: 'Mostrar ya surtidos' }), `load${++marks}`)).decode);
   await close();
-  return m.filter((x) => x.name.startsWith('tesela:read ')).map((r, i) => r.duration / parses[i]!.duration);
+  return ratios;
 }
 
 const here = import.meta.dirname;
@@ -347,12 +358,13 @@ const runs: Run[] = [];
 const formerRuns: Run[] = [];
 for (let i = 0; i < RUNS; i++) {
   runs.push(await once(browser, `${gateway.url}/`, true));
-  if (former) formerRuns.push(await once(browser, `${former.url}/`, false));
+  if (former && i % FORMER_EVERY === 0) formerRuns.push(await once(browser, `${former.url}/`, false));
   script.received.length = 0;
   process.stdout.write(`\r${i + 1}/${RUNS} runs`);
 }
 process.stdout.write('\n');
-const decodes: { size: BenchSize; ratios: number[] }[] = [];
+// The runs' own loads for the full answer: the first of each run is its page's first decoding.
+const decodes: { size: BenchSize; ratios: number[] }[] = [{ size: FULL, ratios: runs.flatMap((r) => [r.first.tile, ...r.first.switches, r.again.tile, ...r.again.switches].map((l) => l.decode)) }];
 for (const size of SIZES) {
   script.on('consulta_surtido', answer(bodyOf(size)));
   decodes.push({ size, ratios: await decoding(browser, `${gateway.url}/`) });
@@ -397,12 +409,13 @@ for (const [name, pick] of [
   judge('switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
 }
 if (formerRuns.length > 0) {
-  console.log(` side by side, the same runs interleaved: this dropdown against Ionic's action-sheet select (the former control; not budgeted):`);
+  console.log(` side by side, every ${FORMER_EVERY}rd run next to one on the former build: this dropdown against Ionic's action-sheet select (the list's former control; not budgeted):`);
   for (const [name, pick] of [
     ['first visit', (r: Run) => r.first],
     ['revisit', (r: Run) => r.again],
   ] as const) {
-    const ours = runs.map(pick);
+    // The runs made next to the former build's, so both met the machine at the same moments.
+    const ours = runs.filter((_, i) => i % FORMER_EVERY === 0).map(pick);
     const theirs = formerRuns.map(pick);
     // The same three type choices in both.
     const type = (v: Visit) => ({ opens: v.opens.slice(0, 3), choices: v.choices.slice(0, 3) });
@@ -410,6 +423,11 @@ if (formerRuns.length > 0) {
     note(`${name}, filter change: ${n(ours.flatMap((v) => type(v).choices))} against ${n(theirs.flatMap((v) => type(v).choices))}`);
   }
 }
-console.log(' decoding of the answer against JSON.parse of it, each load in the app (its own measures, 4x):');
-for (const { size, ratios } of decodes) judge(`${size.operaciones.toLocaleString('en-US')} operations, ${size.articulos.toLocaleString('en-US')} lines, ${size.lotes.toLocaleString('en-US')} lots`, ratios, DECODE_BUDGET, 'median', true);
+console.log(' decoding of the answer against JSON.parse of it, each load in the app (its own User Timing measures, 4x):');
+decodes.sort((a, b) => a.size.operaciones - b.size.operaciones);
+for (const { size, ratios } of decodes) {
+  judge(`${size.operaciones.toLocaleString('en-US')} operations, ${size.articulos.toLocaleString('en-US')} lines, ${size.lotes.toLocaleString('en-US')} lots`, ratios, DECODE_BUDGET, 'median', true);
+  const firsts = size === FULL ? runs.map((r) => r.first.tile.decode) : [ratios[0]!];
+  note(`(a page's first decoding, its code not yet optimized: ${firsts.length > 1 ? `median ${median(firsts).toFixed(2)}x of ${firsts.length}` : `${firsts[0]!.toFixed(2)}x`})`);
+}
 process.exit(pass ? 0 : 1);

@@ -113,17 +113,22 @@ export class IonicDialogs implements Dialogs {
     // work (its screen, its switch) without waiting for the dialog (about 40 ms of a slow phone's
     // time); the dialog fades in anyway, and a request done by then never shows it.
     const loading = Promise.all([load(), afterNextPaint()]).then(([{ loadingController }]) =>
-      loadingController.create({
-        spinner: 'circular',
-        message: options.caption,
-        cssClass: 'tesela-progress',
-        backdropDismiss: options.dismissable ?? false,
-      }),
+      // Closed before it was due: never made.
+      closing
+        ? undefined
+        : loadingController.create({
+            spinner: 'circular',
+            message: options.caption,
+            cssClass: 'tesela-progress',
+            backdropDismiss: options.dismissable ?? false,
+          }),
     );
     void loading.then(async (el) => {
+      if (!el) return done();
       void el.onDidDismiss().then(() => done());
-      // Closed before it came up: never show it.
+      // Closed while it was made: never shown, and taken out of the page.
       if (closing) {
+        el.remove();
         done();
         return;
       }
@@ -134,7 +139,15 @@ export class IonicDialogs implements Dialogs {
       close: () => {
         if (closing) return;
         closing = true;
-        void loading.then((el) => el.dismiss()).catch(() => done());
+        // Its fade-out starts once the frame showing what the work brought is painted, so
+        // making its animations (about 10 ms of a slow phone's time) does not hold that frame.
+        void loading
+          .then(async (el) => {
+            if (!el) return;
+            await afterNextPaint();
+            await el.dismiss();
+          })
+          .catch(() => done());
       },
       closed,
     };

@@ -143,8 +143,7 @@ export async function wedgeScan(page: Page, code: string, end: 'Enter' | 'Tab' =
  * taps). `towards` 'start' swipes right-to-left (reveals the end side).
  */
 export async function swipe(page: Page, target: Locator, towards: 'start' | 'end', steps = 12): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('swipe: el elemento no está visible');
+  const box = await settledBox(page, target);
   const y = box.y + box.height / 2;
   const left = box.x + Math.max(20, box.width * 0.1);
   const right = box.x + box.width * 0.92;
@@ -158,10 +157,25 @@ export async function swipe(page: Page, target: Locator, towards: 'start' | 'end
   });
 }
 
+/**
+ * Where `target` is once it stops moving: a screen that was just opened slides in, and a gesture
+ * started while it moves would begin somewhere else than meant.
+ */
+async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width) return box;
+    last = box;
+  }
+  if (!last) throw new Error('el elemento no está visible');
+  return last;
+}
+
 /** A finger put on the middle of `target`, moved `dy` px down (up if negative) and lifted there. */
 export async function drag(page: Page, target: Locator, dy: number, steps = 8): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('drag: el elemento no está visible');
+  const box = await settledBox(page, target);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await touch(page, async (send) => {
     await send('touchStart', x, y);
@@ -182,8 +196,7 @@ async function touch(page: Page, gesture: (send: (type: 'touchStart' | 'touchMov
 
 /** Holds a finger still on the middle of `target` for `ms`, as a long press. */
 export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('longPress: el elemento no está visible');
+  const box = await settledBox(page, target);
   await touch(page, async (send) => {
     await send('touchStart', box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(ms);
