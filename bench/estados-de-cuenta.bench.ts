@@ -4,7 +4,8 @@
 // byte to that paint against JSON.parse of the same body in the same page; then a finger's flick
 // down the table (CDP scroll gesture) with every frame's time, and the rows it ends on checked
 // against the invoices they must show. A fresh browser context per run.
-//   npx tsx bench/estados-de-cuenta.bench.ts     (after a build; BENCH_DIST names another build folder)
+//   npx tsx bench/estados-de-cuenta.bench.ts     (after a build; BENCH_DIST names another build folder, or
+//   several, comma-separated, to compare them run by run)
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
@@ -14,7 +15,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const INVOICES = 5000;
 const DRAGS = 12;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REQUEST_BUDGET_MS = 50;
 const FIRST_ROWS_BUDGET = 3;
 // A frame longer than three at 60 Hz is a stall a user sees.
@@ -196,41 +197,49 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
   };
 }
 
-const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
-if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
+// BENCH_DIST may name several build folders, comma-separated: their runs alternate in one process,
+// so a before/after comparison meets the same machine load.
+const dists = (process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')).split(',').map((d) => resolve(d));
+for (const dist of dists) if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
 const body = answer(INVOICES);
 const script = new Script();
 script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } });
 script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });
 script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
-const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
+const gateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => script.answer(r), staticDir: dist })));
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 
-const runs: Run[] = [];
+const runsOf: Run[][] = dists.map(() => []);
 for (let i = 0; i < RUNS; i++) {
-  // A browser of its own per run: a page in a shared browser's background gets no frames.
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  runs.push(await once(browser, `${gateway.url}/`));
-  await browser.close();
+  for (let d = 0; d < dists.length; d++) {
+    // A browser of its own per run: a page in a shared browser's background gets no frames.
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    runsOf[d]!.push(await once(browser, `${gateways[d]!.url}/`));
+    await browser.close();
+  }
 }
-await gateway.close();
+await Promise.all(gateways.map((g) => g.close()));
 
-const m = (pick: (r: Run) => number) => median(runs.map(pick));
-const ratio = median(runs.map((r) => r.firstRows / r.parse));
-const allFrames = runs.flatMap((r) => r.frames);
-const worst = runs.map((r) => Math.max(...r.frames));
 const kb = Buffer.byteLength(body) / 1024;
-console.log(`statement of ${INVOICES.toLocaleString('en-US')} invoices (${kb.toFixed(0)} KB), 4x CPU, median of ${RUNS} runs:`);
-console.log(`  tap → request sent: ${m((r) => r.request).toFixed(0)} ms (budget ${REQUEST_BUDGET_MS} ms) ${ok(m((r) => r.request) <= REQUEST_BUDGET_MS)}`);
-console.log(`  network (request → last byte): ${m((r) => r.network).toFixed(0)} ms`);
-console.log(
-  `  last byte → first rows painted: ${m((r) => r.firstRows).toFixed(0)} ms = ${ratio.toFixed(2)}x JSON.parse of the body (${m((r) => r.parse).toFixed(0)} ms; budget ${FIRST_ROWS_BUDGET}x) ${ok(ratio <= FIRST_ROWS_BUDGET)}`,
-);
-console.log(`  tap → first rows painted: ${m((r) => r.total).toFixed(0)} ms`);
-console.log(
-  `  drag down the table: ${allFrames.length} frames, p50 ${pct(allFrames, 0.5).toFixed(1)} ms, p95 ${pct(allFrames, 0.95).toFixed(1)} ms, longest per run ${worst.map((w) => w.toFixed(0)).join(' / ')} ms (budget ${FRAME_BUDGET_MS} ms) ${ok(median(worst) <= FRAME_BUDGET_MS)}`,
-);
-console.log(
-  `  rows drawn at the end of the drag: ${runs.map((r) => `${r.rowsDrawn} from invoice #${r.firstShown - folio(0) + 1}`).join(' / ')}, each the invoice of its place: ${runs.every((r) => r.rowsRight) ? 'yes' : 'NO'}`,
-);
+for (let d = 0; d < dists.length; d++) {
+  const runs = runsOf[d]!;
+  const m = (pick: (r: Run) => number) => median(runs.map(pick));
+  const ratio = median(runs.map((r) => r.firstRows / r.parse));
+  const allFrames = runs.flatMap((r) => r.frames);
+  const worst = runs.map((r) => Math.max(...r.frames));
+  if (dists.length > 1) console.log(`${dists[d]}:`);
+  console.log(`statement of ${INVOICES.toLocaleString('en-US')} invoices (${kb.toFixed(0)} KB), 4x CPU, median of ${RUNS} runs:`);
+  console.log(`  tap → request sent: ${m((r) => r.request).toFixed(0)} ms (budget ${REQUEST_BUDGET_MS} ms) ${ok(m((r) => r.request) <= REQUEST_BUDGET_MS)}; per run ${runs.map((r) => r.request.toFixed(0)).join(' / ')}`);
+  console.log(`  network (request → last byte): ${m((r) => r.network).toFixed(0)} ms`);
+  console.log(
+    `  last byte → first rows painted: ${m((r) => r.firstRows).toFixed(0)} ms = ${ratio.toFixed(2)}x JSON.parse of the body (${m((r) => r.parse).toFixed(0)} ms; budget ${FIRST_ROWS_BUDGET}x) ${ok(ratio <= FIRST_ROWS_BUDGET)}; per run ${runs.map((r) => (r.firstRows / r.parse).toFixed(1)).join(' / ')}x`,
+  );
+  console.log(`  tap → first rows painted: ${m((r) => r.total).toFixed(0)} ms`);
+  console.log(
+    `  drag down the table: ${allFrames.length} frames, p50 ${pct(allFrames, 0.5).toFixed(1)} ms, p95 ${pct(allFrames, 0.95).toFixed(1)} ms, longest per run ${worst.map((w) => w.toFixed(0)).join(' / ')} ms (budget ${FRAME_BUDGET_MS} ms) ${ok(median(worst) <= FRAME_BUDGET_MS)}`,
+  );
+  console.log(
+    `  rows drawn at the end of the drag: ${runs.map((r) => `${r.rowsDrawn} from invoice #${r.firstShown - folio(0) + 1}`).join(' / ')}, each the invoice of its place: ${runs.every((r) => r.rowsRight) ? 'yes' : 'NO'}`,
+  );
+}

@@ -1,7 +1,7 @@
 // Where the picking tile's tap spends its time until its first painted frame: the built app at
 // 4x CPU, a trace's main-thread events from the finger to the interaction's end, and the JS self
 // time by function in that span (CPU profile). A diagnostic, not a budgeted figure.
-//   npx tsx bench/tile-trace.ts [revisit]     (after a build; BENCH_DIST names another build folder)
+//   npx tsx bench/tile-trace.ts [revisit] [answer]   (answer: the main thread from the answer's last byte on)     (after a build; BENCH_DIST names another build folder)
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
@@ -9,7 +9,7 @@ import { Script } from '../gateway/scripted';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { surtidoAnswer } from './surtidoData';
 
-const revisit = process.argv[2] === 'revisit';
+const revisit = process.argv.includes('revisit');
 const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
 const body = new TextEncoder().encode(JSON.stringify(surtidoAnswer()));
 const script = new Script()
@@ -71,7 +71,10 @@ const et = events.find((e) => e.name === 'EventTiming' && e.ph === 'b');
 const main = events.find((e) => e.name === 'TracingStartedInBrowser') ? events.filter((e) => e.pid === et?.pid && e.name === 'RunTask').reduce((m, e) => ((m.get(e.tid) ?? 0) < (e.dur ?? 0) ? m.set(e.tid, (m.get(e.tid) ?? 0) + (e.dur ?? 0)) : m), new Map<number, number>()) : new Map();
 const tid = [...main.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
 const tasks = events.filter((e) => e.pid === et?.pid && e.tid === tid && e.ph === 'X' && (e.dur ?? 0) > 300);
-const t0 = Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
+// "answer": from the answer's last byte on instead of from the tap.
+const finish = events.filter((e) => e.name === 'ResourceFinish').at(-1);
+const fromAnswer = process.argv.includes('answer');
+const t0 = fromAnswer && finish ? finish.ts : Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
 const endFirst = t0 + 400_000;
 console.log('main thread, from the first input dispatch (ms, depth by nesting):');
 const top = tasks.filter((e) => e.ts >= t0 - 1000 && e.ts < endFirst).sort((a, b) => a.ts - b.ts);
@@ -85,7 +88,9 @@ for (const e of top) {
   stack.push({ end: e.ts + (e.dur ?? 0) });
 }
 // JS self time by function, for samples within the tile's click.
-const click = events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === 'click').at(-1)!;
+// The tile acts on the finger's lift: its pointerup, else its click.
+const dispatches = (type: string) => events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === type);
+const click = [...dispatches('pointerup'), ...dispatches('click')].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]!;
 const byId = new Map(profile.nodes.map((n) => [n.id, n]));
 const self = new Map<string, number>();
 let t = profile.startTime;

@@ -4,9 +4,11 @@
 // shows: the folio look-up (tap to request sent; the answer's last byte to the header painted,
 // against JSON.parse of the same body in the same page), opening the capture the first time and
 // again, plus, each key of a search, the tap on a found row until its page far along the pager
-// is painted, and the longest frame of a swipe. A fresh browser context per run: nothing is
+// is painted, and the longest frame of a swipe. A screen that slides in counts from the first
+// frame its text is in view, not from its first frame, painted still outside the screen. A fresh browser context per run: nothing is
 // cached or warmed up that a worker would not have had.
-//   npx tsx bench/toma.bench.ts          (after a build; BENCH_DIST names another build folder)
+//   npx tsx bench/toma.bench.ts          (after a build; BENCH_DIST names another build folder, or
+//                                         several, comma-separated, run in turn)
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
@@ -14,8 +16,9 @@ import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
-const SIZES = [5000, 50];
-const RUNS = 5;
+// BENCH_SIZES (comma-separated item counts) and BENCH_RUNS narrow or widen a comparison.
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [5000, 50];
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TAP_BUDGET_MS = 100;
 const REQUEST_BUDGET_MS = 50;
 const FIRST_PAINT_BUDGET = 3;
@@ -64,12 +67,42 @@ const INSTRUMENT = `
     for (const e of l.getEntries()) rec.events.push({ name: e.name, start: e.startTime, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) rec.paints.push({ id: e.identifier, t: e.renderTime });
+    for (const e of l.getEntries()) {
+      rec.paints.push({ id: e.identifier, t: e.renderTime, seen: e.intersectionRect.width > 0 && e.intersectionRect.height > 0 });
+      if (e.identifier.startsWith('visto:')) e.element?.remove();
+    }
   }).observe({ type: 'element', buffered: true });
+  // A page that slides in is first painted outside the screen, and Element Timing reports each
+  // element once: for such a text, the first frame in which it lies in view is found at the
+  // start of each frame and marked by a one-dot text painted in that same frame.
+  const watching = new Set();
+  const watched = new Map();
+  const look = () => {
+    for (const id of watching) {
+      const el = watched.get(id);
+      if (!el || !el.isConnected) continue;
+      const r = el.getBoundingClientRect();
+      if (!(r.width > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight) || getComputedStyle(el).visibility !== 'visible') continue;
+      watching.delete(id);
+      watched.delete(id);
+      const dot = document.createElement('div');
+      dot.textContent = '.';
+      dot.setAttribute('elementtiming', 'visto:' + id);
+      dot.style.cssText = 'position:fixed;left:0;top:0;z-index:2147483647;font:10px/10px sans-serif;color:#000;pointer-events:none';
+      document.body.append(dot);
+    }
+    if (watching.size > 0) requestAnimationFrame(look);
+  };
+  window.__tomaWatch = (id) => {
+    if (watching.size === 0) requestAnimationFrame(look);
+    watching.add(id);
+  };
   const SELECTOR = '.toma-label, .toma-lineas > div, .toma-page-articulo';
   const mark = (el) => {
     const kind = el.matches('.toma-label') ? 'label' : el.matches('.toma-lineas > div') ? 'linea' : el.matches('.toma-page-articulo') ? 'pagina' : '';
-    if (kind) el.setAttribute('elementtiming', kind + ':' + el.textContent);
+    if (!kind) return;
+    el.setAttribute('elementtiming', kind + ':' + el.textContent);
+    if (watching.has(kind + ':' + el.textContent)) watched.set(kind + ':' + el.textContent, el);
   };
   new MutationObserver((ms) => {
     for (const m of ms)
@@ -99,7 +132,7 @@ const FRAMES_STOP = `(() => {
   return f;
 })()`;
 
-type Rec = { inputs: { type: string; t: number }[]; events: { name: string; start: number; duration: number }[]; paints: { id: string; t: number }[] };
+type Rec = { inputs: { type: string; t: number }[]; events: { name: string; start: number; duration: number }[]; paints: { id: string; t: number; seen: boolean }[] };
 const rec = (page: Page) => page.evaluate(() => (window as unknown as { __toma: Rec }).__toma);
 const now = (page: Page) => page.evaluate(() => performance.now());
 const lastInput = async (page: Page, type: string) => (await rec(page)).inputs.filter((i) => i.type === type).at(-1)!.t;
@@ -112,13 +145,21 @@ async function tap(cdp: CDPSession, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A tap on `target` until the first paint of the marked text `id`: from the finger down to that frame. */
+/**
+ * A tap on `target` until the marked text `id` is first painted in view: from the finger down to
+ * that frame (a pushed page's first frame, still outside the screen, does not count).
+ */
 async function tapToPaint(page: Page, cdp: CDPSession, target: Locator, id: string): Promise<number> {
   await page.waitForTimeout(400);
   const since = await now(page);
+  await page.evaluate((id) => (window as unknown as { __tomaWatch(id: string): void }).__tomaWatch(id), id);
   await tap(cdp, target);
   const handle = await page.waitForFunction(
-    ({ id, since }) => (window as unknown as { __toma: Rec }).__toma.paints.find((p) => p.id === id && p.t > since)?.t,
+    ({ id, since }) => {
+      const paints = (window as unknown as { __toma: Rec }).__toma.paints.filter((p) => p.t > since);
+      const own = paints.find((p) => p.id === id);
+      return own && (own.seen ? own.t : paints.find((p) => p.id === `visto:${id}`)?.t);
+    },
     { id, since },
     { polling: 50, timeout: 60_000 },
   );
@@ -178,6 +219,8 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
   // Opening the capture: the first time its code and Swiper load; then again, once loaded.
   const captura = page.getByRole('button', { name: 'Captura de Artículos' });
   const open = await tapToPaint(page, cdp, captura, 'pagina:H-0001');
+  // The page is still sliding in: "Volver" is tapped where it comes to rest.
+  await page.waitForTimeout(400);
   await tap(cdp, page.locator('[data-screen="CapturaArticulosWidget"]').getByRole('button', { name: 'Volver' }));
   await page.locator('[data-screen="CapturaArticulosWidget"]').waitFor({ state: 'detached' });
   const reopen = await tapToPaint(page, cdp, captura, 'pagina:H-0001');
@@ -227,48 +270,54 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
   return { parse, request, header, folio, open, reopen, plus, keys, jump, swipe };
 }
 
-const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
-if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
+// BENCH_DIST may name several builds, comma-separated: their runs alternate, so a before/after
+// pair meets the same machine load.
+const dists = (process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')).split(',').map((d) => resolve(d));
+for (const dist of dists) if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 const script = new Script().on('login', {
   body: { sucursal: 1, sucursal_almacen: 1, usuario: 102, es_supervisor: 0, nombre_persona: 'José Ángel Ramírez', nombre_cliente: 'Distribuidora del Norte', mensaje: '', status: 1, exito: 1 },
 });
-const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
+const gateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => script.answer(r), staticDir: dist })));
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
 let pass = true;
 for (const items of SIZES) {
   const body = answer(items);
   script.on('consulta_folio_toma', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, `${gateway.url}/`, items));
+  const runs: Run[][] = dists.map(() => []);
+  for (let i = 0; i < RUNS; i++) for (let d = 0; d < dists.length; d++) runs[d]!.push(await once(browser, `${gateways[d]!.url}/`, items));
+  for (let d = 0; d < dists.length; d++) pass = report(items, body, runs[d]!, dists.length > 1 ? dists[d]! : undefined) && pass;
+}
+await browser.close();
+await Promise.all(gateways.map((g) => g.close()));
+process.exit(pass ? 0 : 1);
 
+function report(items: number, body: string, runs: Run[], build: string | undefined): boolean {
   const m = (f: (r: Run) => number) => median(runs.map(f));
   const worst = (f: (r: Run) => number) => Math.max(...runs.map(f)).toFixed(0);
   // The ratio pairs each run's figures: the shared machine's speed drifts over a run.
   const headerRatio = m((r) => r.header / r.parse);
   const keys = runs.flatMap((r) => r.keys);
   const within = (f: (r: Run) => number) => m(f) <= TAP_BUDGET_MS;
-  console.log(`\ncount of ${items.toLocaleString('en-US')} items (${(Buffer.byteLength(body) / 1e6).toFixed(2)} MB), 4x CPU, median of ${RUNS} fresh runs; JSON.parse of the answer ${m((r) => r.parse).toFixed(1)} ms`);
-  console.log(`  folio screen from its tile (no data; a first opening here): ${m((r) => r.folio).toFixed(0)} ms (worst ${worst((r) => r.folio)})`);
+  console.log(`\ncount of ${items.toLocaleString('en-US')} items (${(Buffer.byteLength(body) / 1e6).toFixed(2)} MB), 4x CPU, median of ${RUNS} fresh runs${build ? `, build ${build}` : ''}; JSON.parse of the answer ${m((r) => r.parse).toFixed(1)} ms`);
+  console.log(`  folio screen from its tile (no data; a first opening here), tap to its label painted in view: ${m((r) => r.folio).toFixed(0)} ms (worst ${worst((r) => r.folio)})`);
   console.log(`  look-up, tap to request sent: ${m((r) => r.request).toFixed(0)} ms (budget ${REQUEST_BUDGET_MS} ms) ${ok(m((r) => r.request) <= REQUEST_BUDGET_MS)}`);
   console.log(`  look-up, answer's last byte to header painted: ${m((r) => r.header).toFixed(0)} ms, ${headerRatio.toFixed(1)}x JSON.parse (budget ${FIRST_PAINT_BUDGET}x) ${ok(headerRatio <= FIRST_PAINT_BUDGET)}`);
-  console.log(`  opening the capture, tap to first page painted: ${m((r) => r.open).toFixed(0)} ms (worst ${worst((r) => r.open)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.open))}`);
+  console.log(`  opening the capture, tap to first page painted in view: ${m((r) => r.open).toFixed(0)} ms (worst ${worst((r) => r.open)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.open))}`);
   console.log(`  opening it again (its code loaded): ${m((r) => r.reopen).toFixed(0)} ms (worst ${worst((r) => r.reopen)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.reopen))}`);
   console.log(`  plus on the current page, tap to painted frame: ${m((r) => r.plus).toFixed(0)} ms (worst ${worst((r) => r.plus)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.plus))}`);
   console.log(`  search, each key to its painted frame: p75 ${p75(keys).toFixed(0)} ms, worst ${Math.max(...keys).toFixed(0)} ms of ${keys.length} keys (budget ${TAP_BUDGET_MS} ms at p75) ${ok(p75(keys) <= TAP_BUDGET_MS)}`);
   console.log(`  jump, tap on a found row to its page painted (item ${Math.floor(items * 0.864) + 1}): ${m((r) => r.jump).toFixed(0)} ms (worst ${worst((r) => r.jump)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.jump))}`);
   console.log(`  swipe, longest frame while swiping and settling: ${m((r) => r.swipe).toFixed(0)} ms (worst ${worst((r) => r.swipe)}; not budgeted)`);
-  pass &&=
+  return (
     m((r) => r.request) <= REQUEST_BUDGET_MS &&
     headerRatio <= FIRST_PAINT_BUDGET &&
     within((r) => r.open) &&
     within((r) => r.reopen) &&
     within((r) => r.plus) &&
     p75(keys) <= TAP_BUDGET_MS &&
-    within((r) => r.jump);
+    within((r) => r.jump)
+  );
 }
-await browser.close();
-await gateway.close();
-process.exit(pass ? 0 : 1);

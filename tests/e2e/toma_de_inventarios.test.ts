@@ -29,6 +29,11 @@ async function lookUp(page: Page, folio: string) {
 const current = (page: Page) => page.locator('.toma-page[aria-current]');
 const pageOf = (page: Page, articulo: string) => page.getByRole('group', { name: articulo, exact: true });
 
+/** Waits for a screen to end its slide in: a swipe aimed at a moving pager may start off the screen. */
+async function atRest(page: Page, screen: string) {
+  await page.locator(`[data-screen="${screen}"]`).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 async function expectCurrent(page: Page, articulo: string, cantidad: string) {
   await pageOf(page, articulo).and(current(page)).waitFor();
   await expect.poll(() => current(page).getByLabel('Cantidad', { exact: true }).inputValue()).toBe(cantidad);
@@ -57,6 +62,7 @@ describe('inventory counts against the demo gateway', () => {
     await shot(page, 'captura');
 
     // A swipe to the next item: A-101 was received as 2.9 and shows what will be sent.
+    await atRest(page, 'CapturaArticulosWidget');
     await swipe(page, page.locator('.toma-pager'), 'start');
     await expectCurrent(page, 'A-101', '2');
     await current(page).getByRole('button', { name: 'Aumentar cantidad' }).click();
@@ -158,6 +164,8 @@ describe('inventory counts against the demo gateway', () => {
     await expectCurrent(page, 'H-0500', '0');
 
     await page.locator('[data-screen="CapturaArticulosWidget"]').getByRole('button', { name: 'Volver' }).click();
+    // Gone once its slide out ends (a quick look-up no longer waits behind a progress dialog).
+    await page.locator('[data-screen="CapturaArticulosWidget"]').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Limpiar' }).click();
     await lookUp(page, '3104');
     await page.getByText('Conjunto: BEBIDAS').waitFor();

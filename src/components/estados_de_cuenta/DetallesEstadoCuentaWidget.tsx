@@ -1,6 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { facturasCliente } from '../../models/facturasClienteModel';
 import type { facturasProveedor } from '../../models/facturasProveedorModel';
@@ -97,8 +96,9 @@ function useBarras(scroller: HTMLDivElement | null) {
     };
     const observer = new ResizeObserver(mide);
     observer.observe(scroller);
+    // The observer's first call (after the next layout) gives the first sizes: no layout forced
+    // while the screen is made.
     for (const child of scroller.children) observer.observe(child);
-    mide();
     scroller.addEventListener('scroll', pide, { passive: true });
     return () => {
       observer.disconnect();
@@ -170,12 +170,14 @@ export function DetallesEstadoCuentaWidget({ ui, ...props }: DetallesEstadoCuent
   return (
     <>
       <ShellHeader title="Estado de Cuenta" onBack={() => ui.close()} />
-      <IonContent scrollY={false} className="edo-detalle-content">
+      {/* A plain box rather than IonContent: nothing here scrolls but the table, and the screen's
+          first frame has one web component fewer to start while its query is answered. */}
+      <div className="edo-detalle-content">
         <div className="edo-detalle">
           <Banda state={state} />
           <Cuerpo state={state} />
         </div>
-      </IonContent>
+      </div>
     </>
   );
 }

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonInput, IonRadio, IonRadioGroup } from '@ionic
 import type { ScreenUi } from '../../app/ui';
 import type { FiltroFacturas } from '../../backend/requests/estados_de_cuenta';
 import { ShellHeader } from '../common/ShellHeader';
+import { tapProps } from '../common/tap';
 import { Calendario } from './Calendario';
 import { _EstadosDeCuentaWidgetState, diaIso, SIN_RESULTADOS, type TipoParte } from './EstadosDeCuentaWidget.state';
 import './estados_de_cuenta.css';
@@ -16,7 +17,7 @@ const Resultados = observer(({ state }: { state: _EstadosDeCuentaWidgetState }) 
     return (
       <div className="edo-resultados">
         {filas.map((f) => (
-          <button key={`${f.tipo}-${f.numero}`} className="edo-resultado" onClick={() => void state._openDetalleDeCuenta(f.tipo, f.numero, f.nombre)}>
+          <button key={`${f.tipo}-${f.numero}`} type="button" className="edo-resultado" {...tapProps(() => void state._openDetalleDeCuenta(f.tipo, f.numero, f.nombre))}>
             {f.lineas.map((linea, i) => (
               <span key={i} className={i < 2 ? 'edo-resultado-fuerte' : undefined}>
                 {linea}

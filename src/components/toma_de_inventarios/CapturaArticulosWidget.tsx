@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonFabButton, IonIcon } from '@ionic/react';
@@ -97,33 +98,49 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
   const swiperRef = useRef<SwiperCore | null>(null);
   const [ventana, setVentana] = useState<Ventana | null>(null);
   useLayoutEffect(() => {
-    const swiper = new SwiperCore(el.current!, {
-      modules: [Virtual],
-      slidesPerView: 1.25,
-      centeredSlides: true,
-      slideToClickedSlide: true,
-      initialSlide: state.actual,
-      virtual: {
-        enabled: true,
-        slides: state.detalles,
-        cache: false,
-        renderExternal: ({ from, to, offset }) => setVentana({ from, to, offset }),
-        // Swiper measures the pages once React has drawn them (below).
-        renderExternalUpdate: false,
-      },
-      on: { slideChange: (s) => state.setActual(s.activeIndex) },
+    const host = el.current!;
+    let swiper: SwiperCore | undefined;
+    let stop = () => {};
+    const start = () => {
+      swiper = new SwiperCore(host, {
+        modules: [Virtual],
+        slidesPerView: 1.25,
+        centeredSlides: true,
+        slideToClickedSlide: true,
+        initialSlide: state.actual,
+        virtual: {
+          enabled: true,
+          slides: state.detalles,
+          cache: false,
+          renderExternal: ({ from, to, offset }) => setVentana({ from, to, offset }),
+          // Swiper measures the pages once React has drawn them (below).
+          renderExternalUpdate: false,
+        },
+        on: { slideChange: (s) => state.setActual(s.activeIndex) },
+      });
+      swiperRef.current = swiper;
+      stop = reaction(
+        () => state.actual,
+        (i) => {
+          if (swiper && !swiper.destroyed && swiper.activeIndex !== i) swiper.slideTo(i, 0);
+        },
+      );
+    };
+    // Ionic's content slots its children only once it has drawn itself, after this effect: a
+    // Swiper made here measured 0 px after forcing a layout of the whole new screen, and laid
+    // every page out again a frame later. It starts in the first frame the pager has its width
+    // (after layout, before paint), and its first pages are drawn in that same frame.
+    const sized = new ResizeObserver((entries) => {
+      if (swiper || !entries.some((e) => e.contentRect.width > 0)) return;
+      sized.disconnect();
+      flushSync(start);
     });
-    swiperRef.current = swiper;
-    const stop = reaction(
-      () => state.actual,
-      (i) => {
-        if (!swiper.destroyed && swiper.activeIndex !== i) swiper.slideTo(i, 0);
-      },
-    );
+    sized.observe(host);
     return () => {
+      sized.disconnect();
       stop();
       swiperRef.current = null;
-      swiper.destroy(true, false);
+      swiper?.destroy(true, false);
     };
   }, [state]);
   useLayoutEffect(() => {
