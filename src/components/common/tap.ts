@@ -38,7 +38,8 @@ export function tapProps(act: () => void): TapProps {
       if (e.pointerType !== 'touch' || !e.isPrimary || !down) return;
       if (Math.hypot(e.clientX - down.x, e.clientY - down.y) > SLOP_PX) return;
       const el = e.currentTarget;
-      if (el instanceof HTMLButtonElement && el.disabled) return;
+      // A native button or an Ionic one (its element carries the property too).
+      if ((el as { disabled?: unknown }).disabled === true) return;
       // Lifted outside the button (slid off it): no tap, as there would be no click either.
       const under = document.elementFromPoint(e.clientX, e.clientY);
       if (under && !el.contains(under)) return;

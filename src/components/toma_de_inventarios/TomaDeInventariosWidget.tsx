@@ -4,6 +4,7 @@ import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
 import { checkmark, clipboardOutline, refresh } from 'ionicons/icons';
 import type { ViewProps } from '../../app/screen';
 import { ShellHeader } from '../common/ShellHeader';
+import { tapProps } from '../common/tap';
 import type { TomaDeInventariosScreens } from './screens';
 import { _TomaDeInventariosWidgetState } from './TomaDeInventariosWidget.state';
 import './toma.css';
@@ -66,10 +67,10 @@ export const TomaDeInventariosWidget = observer(({ user, ui }: ViewProps<TomaDeI
             data-tag="iniciaToma"
             title={state.botonPrincipal}
             aria-label={state.botonPrincipal}
-            onClick={() => {
+            {...tapProps(() => {
               blurActive();
               void state._botonPrincipal();
-            }}
+            })}
           >
             <IonIcon icon={state.botonPrincipal === 'Buscar' ? checkmark : clipboardOutline} />
           </IonFabButton>
