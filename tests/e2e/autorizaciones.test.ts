@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, expectAlert, loginAs, swipe, topAlert } from './support/app';
+import { expectAccessible } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -31,11 +32,13 @@ describe('authorizations against the demo gateway', () => {
     await openAutorizaciones(page);
     await card(page, '#3,101').getByText('Orden de Compra,  45,120').waitFor();
     await shot(page, 'autorizaciones-lista');
+    await expectAccessible(page, 'autorizaciones');
 
     await swipe(page, card(page, '#3,101'), 'start');
     await page.getByText('Confirma la autorización').waitFor();
     await page.getByText('Nombre Solicita: José Ángel Ramírez').waitFor();
     await shot(page, 'autorizaciones-confirmar');
+    await expectAccessible(page, 'confirmar autorización');
 
     await page.getByRole('button', { name: 'Ver detalle' }).click();
     const sheet = page.locator('ion-modal.detalle-autorizacion-sheet');
@@ -46,6 +49,7 @@ describe('authorizations against the demo gateway', () => {
     expect(await rows.count()).toBe(3);
     expect(await rows.first().locator('td').allTextContents()).toEqual(['A-100', 'TORNILLO HEXAGONAL 5/16 X 1 GALVANIZADO', '5,000 PZA', '$12,500.00']);
     await shot(page, 'autorizaciones-detalle');
+    await expectAccessible(page, 'detalle de autorización');
     await sheet.getByRole('button', { name: 'Aceptar' }).click();
     await sheet.waitFor({ state: 'hidden' });
 
@@ -55,11 +59,13 @@ describe('authorizations against the demo gateway', () => {
     await page.locator('[data-screen="ConfirmarAutorizacionWidget"]').waitFor({ state: 'detached' });
     expect(await card(page, '#3,101').count()).toBe(0);
     await shot(page, 'autorizaciones-exito');
+    await expectAccessible(page, 'autorización aprobada');
     await answerAlert(page, 'Aceptar');
 
     await swipe(page, card(page, '#3,102'), 'end');
     await expectAlert(page, '¿Estas seguro que quieres cancelar este proceso?');
     await shot(page, 'autorizaciones-pregunta');
+    await expectAccessible(page, 'cancelar autorización');
     await topAlert(page).locator('button.alert-button', { hasText: 'Sí' }).click();
     await card(page, '#3,102').waitFor({ state: 'detached' });
     await card(page, '#3,105').waitFor();
@@ -85,6 +91,7 @@ describe('authorizations against the demo gateway', () => {
     const sheet = page.locator('ion-modal.detalle-autorizacion-sheet');
     await sheet.getByText('No hay datos disponibles para mostrar').waitFor();
     await shot(page, 'autorizaciones-detalle-vacio');
+    await expectAccessible(page, 'detalle de autorización sin datos');
     await sheet.getByRole('button', { name: 'Aceptar' }).click();
     await sheet.waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Cancelar' }).click();
@@ -97,6 +104,7 @@ describe('authorizations against the demo gateway', () => {
     await page.getByRole('listitem', { name: 'Autorizaciones' }).click();
     await page.getByText('No hay nada pendiente de autorizar por ahora').waitFor();
     await shot(page, 'autorizaciones-vacia');
+    await expectAccessible(page, 'nada pendiente de autorizar');
   });
 });
 
@@ -135,6 +143,7 @@ describe('authorizations against a scripted gateway', () => {
     await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
     await expectAlert(page, 'Ocurrió un error');
     await shot(page, 'autorizaciones-error');
+    await expectAccessible(page, 'autorización no aprobada');
     await answerAlert(page, 'Aceptar');
     await page.getByText('Confirma la autorización').waitFor();
     expect(h.script.requests('aprueba_autorizacion')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+import { expectAccessible } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -56,6 +57,7 @@ describe('collections against the demo gateway', () => {
     expect(relaciones).toEqual(['Iniciar relación 7,120', 'Iniciar relación 7,098']);
     expect(await page.getByText('Modo Supervisor').count()).toBe(0);
     await shot(page, 'cobranza-relaciones');
+    await expectAccessible(page, 'relaciones de cobranza');
 
     await page.getByRole('button', { name: 'Iniciar relación 7,120' }).click();
     await page.getByText('Relación 7,120').waitFor();
@@ -63,21 +65,25 @@ describe('collections against the demo gateway', () => {
     await card(page, '88,131').getByText('Fecha Contra Recibo: 2026 dic 09').waitFor();
     expect((await card(page, '88,124').locator('.factura-card > div').last().textContent())).toBe('Fecha Contra Recibo: ');
     await shot(page, 'cobranza-facturas');
+    await expectAccessible(page, 'facturas de la relación');
 
     // A comment for 88,124: blanks are refused, then it is saved as typed.
     await card(page, '88,124').scrollIntoViewIfNeeded();
     await swipe(page, card(page, '88,124'), 'end');
     await page.getByPlaceholder('Escribe aquí los comentarios').waitFor();
     await shot(page, 'cobranza-comentario-vacio');
+    await expectAccessible(page, 'comentarios de cobranza');
     await page.getByPlaceholder('Escribe aquí los comentarios').fill('   ');
     await longPress(page, page.getByRole('button', { name: 'Enviar' }));
     await expectAlert(page, 'Debes escribir un comentario');
+    await expectAccessible(page, 'comentario en blanco');
     await pulsa(page, 'Aceptar');
     await page.getByPlaceholder('Escribe aquí los comentarios').fill('El encargado de pagos regresa el lunes ');
     await shot(page, 'cobranza-comentario');
     await longPress(page, page.getByRole('button', { name: 'Enviar' }));
     await expectAlert(page, 'Detalle marcado por reembarcar con éxito');
     await shot(page, 'cobranza-comentario-guardado');
+    await expectAccessible(page, 'comentario guardado');
     await pulsa(page, 'Aceptar');
     await card(page, '88,124').waitFor();
 
@@ -86,19 +92,24 @@ describe('collections against the demo gateway', () => {
     await swipe(page, card(page, '88,123'), 'start');
     await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor();
     await shot(page, 'cobranza-fotos-vacia');
+    await expectAccessible(page, 'fotos de cobranza');
     await longPress(page, page.getByRole('button', { name: 'Enviar' }));
     await expectAlert(page, 'Debes tomar una fotografía como mínimo');
+    await expectAccessible(page, 'fotos de cobranza sin foto');
     await pulsa(page, 'Aceptar');
     const pictures = await jpegs(page);
     await page.getByRole('button', { name: 'Agregar foto' }).click();
     await expectAlert(page, '¿De donde quieres tomar la foto?');
+    await expectAccessible(page, 'origen de la foto de cobranza');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click()]);
     await chooser.setFiles(pictures);
     await page.getByRole('button', { name: 'Ver foto 2' }).waitFor();
     await shot(page, 'cobranza-fotos');
+    await expectAccessible(page, 'fotos de cobranza con fotos');
     await longPress(page, page.getByRole('button', { name: 'Enviar' }));
     await expectAlert(page, 'Fotos subidas con éxito');
     await shot(page, 'cobranza-fotos-subidas');
+    await expectAccessible(page, 'fotos subidas');
     await pulsa(page, 'Aceptar');
     await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor({ state: 'detached' });
     await page.getByText('Relación 7,120').waitFor();
@@ -120,7 +131,9 @@ describe('collections against the demo gateway', () => {
   });
   it('a supervisor: the spinner while loading, the switch shows every collector\'s relations, no data, and a swipe without the location permission', async () => {
     const { page } = await loginAs(h, 'voltara', 'supervisor', 'voltara1234');
-    let hold: Promise<void> | undefined = new Promise((r) => setTimeout(r, 1500));
+    // The first answer waits until the spinner has been judged.
+    let release = () => {};
+    let hold: Promise<void> | undefined = new Promise((r) => (release = r));
     let vacio = false;
     await page.route('**/apis/api.php', async (route) => {
       if (!(route.request().postData() ?? '').includes('"action":"relaciones_cobranza"')) return route.fallback();
@@ -132,7 +145,9 @@ describe('collections against the demo gateway', () => {
     await page.locator('.cobranza-cargando ion-spinner').waitFor();
     expect(await page.locator('ion-loading').count()).toBe(0);
     await shot(page, 'cobranza-cargando');
+    await expectAccessible(page, 'cobranza cargando');
     hold = undefined;
+    release();
     await page.getByRole('button', { name: 'Iniciar relación 7,133' }).waitFor();
     expect(await page.locator('.cobranza-iniciar').count()).toBe(1);
     await page.locator('ion-toggle', { hasText: 'Modo Supervisor' }).click();
@@ -140,12 +155,14 @@ describe('collections against the demo gateway', () => {
     const relaciones = await page.locator('.cobranza-iniciar').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
     expect(relaciones).toEqual(['Iniciar relación 7,133', 'Iniciar relación 7,120', 'Iniciar relación 7,098']);
     await shot(page, 'cobranza-supervisor');
+    await expectAccessible(page, 'cobranza, modo supervisor');
 
     await page.getByRole('button', { name: 'Iniciar relación 7,098' }).click();
     await page.getByText('Relación 7,098').waitFor();
     await swipe(page, card(page, '87,990'), 'start');
     await expectAlert(page, 'No está activado el permiso de Ubicación');
     await shot(page, 'cobranza-sin-permiso');
+    await expectAccessible(page, 'cobranza sin permiso de ubicación');
     await pulsa(page, 'Aceptar');
     expect(await page.locator('[data-screen="FotosCobranzaWidget"]').count()).toBe(0);
     await page.getByRole('button', { name: 'Volver' }).last().click();
@@ -155,5 +172,6 @@ describe('collections against the demo gateway', () => {
     await page.locator('ion-toggle', { hasText: 'Modo Supervisor' }).click();
     await page.getByText('No hay datos').waitFor();
     await shot(page, 'cobranza-sin-datos');
+    await expectAccessible(page, 'cobranza sin datos');
   });
 });

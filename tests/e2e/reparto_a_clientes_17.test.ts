@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+import { expectAccessible } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -67,6 +68,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await page.getByText('Emb. 3,051,  Pedido #10,452').waitFor();
     await toast(page, 'Ingrese las cantidades a recibir').first().waitFor();
     await shot(page, 'parcial');
+    await expectAccessible(page, 'entrega parcial');
     const linea1 = page.getByRole('textbox', { name: /^Cantidad recibida de A-100/ });
     const linea2 = page.getByRole('textbox', { name: /^Cantidad recibida de B-200/ });
     expect([await linea1.inputValue(), await linea2.inputValue()]).toEqual(['0', '0']);
@@ -74,6 +76,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await toast(page, 'No se puede recibir más de la cantidad embarcada').first().waitFor();
     expect(await linea1.inputValue()).toBe('5');
     await shot(page, 'parcial-mas-que-embarcado');
+    await expectAccessible(page, 'más que lo embarcado');
     await linea1.fill('3');
     await linea2.fill('0');
 
@@ -81,6 +84,9 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await page.getByRole('button', { name: 'Volver' }).last().click();
     await expectAlert(page, '¿Estás seguro que quieres cancelar la entrega?');
     await shot(page, 'parcial-cancelar');
+    // The question is judged once the toast has gone: a toast fading out fails any contrast.
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 5000 }).toBe(0);
+    await expectAccessible(page, 'cancelar la entrega parcial');
     await pulsa(page, 'No');
     expect(await linea1.inputValue()).toBe('3');
 
@@ -97,6 +103,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await chooser.setFiles([await jpeg(page)]);
     await page.getByRole('button', { name: 'Ver foto 1' }).waitFor();
     await page.getByPlaceholder('Escribe aquí los comentarios').fill('El cliente no aceptó la segunda línea');
+    await expectAccessible(page, 'comentarios de la entrega parcial');
     await longPress(page, page.getByRole('button', { name: 'Enviar' }));
     await expectAlert(page, 'Artículos entregados con éxito');
     await pulsa(page, 'Aceptar');
@@ -120,8 +127,10 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await desliza(page, '10,461', 'end');
     await page.getByText('Comentarios del Reembarque', { exact: true }).waitFor();
     await shot(page, 'reembarque');
+    await expectAccessible(page, 'comentarios del reembarque');
     await longPress(page, page.getByRole('button', { name: 'Enviar' }));
     await expectAlert(page, 'Debes escribir un comentario');
+    await expectAccessible(page, 'reembarque sin comentario');
     // The finger lifted over the dialog's button does not press it.
     await page.waitForTimeout(500);
     await expectAlert(page, 'Debes escribir un comentario');
@@ -131,6 +140,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await longPress(page, page.getByRole('button', { name: 'Enviar' }));
     await expectAlert(page, 'Detalle marcado por reembarcar con éxito');
     await shot(page, 'reembarque-exito');
+    await expectAccessible(page, 'reembarque registrado');
     await pulsa(page, 'Aceptar');
     await card(page, '10,461').getByText('Recibió: Reembarcar').waitFor();
     // The progress dialog is gone too.
@@ -153,6 +163,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     expect(await ruta.getAttribute('stroke-width')).toBe('5');
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     await shot(page, 'mapa');
+    await expectAccessible(page, 'mapa');
     // Zoomed out until the whole route is in view: six points, one move and five lines.
     for (let i = 0; i < 5; i++) {
       await page.locator('.leaflet-control-zoom-out').tap();
@@ -164,6 +175,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await page.locator('.leaflet-marker-icon[title="Voltara Zapopan"]').tap();
     await page.locator('.leaflet-popup-content', { hasText: 'Voltara Zapopan' }).waitFor();
     await shot(page, 'mapa-popup');
+    await expectAccessible(page, 'mapa con un cliente abierto');
     await page.getByRole('button', { name: 'Volver' }).last().click();
     await page.locator('[data-screen="MapaWidget"]').waitFor({ state: 'detached' });
   });

@@ -16,9 +16,10 @@ const DetalleSheet = observer(({ state }: { state: _ConfirmarAutorizacionWidgetS
   const { shown, open, id } = useSheetOpening(state.hoja);
   if (!shown) return null;
   return (
-    <IonModal key={id} isOpen={open} className="detalle-autorizacion-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => state.cerrarHoja(shown)}>
+    <IonModal key={id} isOpen={open} aria-label="Detalle" className="detalle-autorizacion-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => state.cerrarHoja(shown)}>
       <div className="sheet-body">
-        <div className="detalle-autorizacion-scroll">
+        {/* Scrolls on its own: a keyboard reaches it too. */}
+        <div className="detalle-autorizacion-scroll" tabIndex={0} role="region" aria-label="Detalle">
           {shown.cabecero.map((text, i) => (
             <div key={i} className="detalle-autorizacion-cabecero">
               {text}
@@ -30,11 +31,12 @@ const DetalleSheet = observer(({ state }: { state: _ConfirmarAutorizacionWidgetS
             <table className="detalle-autorizacion-tabla">
               <thead>
                 <tr>
-                  {/* Four columns without titles: the server names none. */}
-                  <th aria-label="Columna 1" />
-                  <th aria-label="Columna 2" />
-                  <th aria-label="Columna 3" />
-                  <th aria-label="Columna 4" />
+                  {/* Four columns without titles (the server names none): named for screen readers only. */}
+                  {['Columna 1', 'Columna 2', 'Columna 3', 'Columna 4'].map((c) => (
+                    <th key={c} scope="col">
+                      <span className="visually-hidden">{c}</span>
+                    </th>
+                  ))}
                 </tr>
               </thead>
               <tbody>

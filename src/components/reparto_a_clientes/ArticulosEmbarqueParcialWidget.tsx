@@ -44,16 +44,19 @@ export const ArticulosEmbarqueParcialWidget = observer(({ ui, ...props }: Articu
                         </td>
                       ))}
                       <td className="num">
-                        <input
-                          className="parcial-cantidad"
-                          type="text"
-                          inputMode="numeric"
-                          pattern="[0-9]*"
-                          autoComplete="off"
-                          aria-label={`Cantidad recibida de ${celdas[0]}`}
-                          value={state.textos[r] ?? ''}
-                          onChange={(e) => state._cambia(r, e.target.value)}
-                        />
+                        {/* The label around the field is its 48 px tap area, in the cell's padding. */}
+                        <label className="parcial-toque">
+                          <input
+                            className="parcial-cantidad"
+                            type="text"
+                            inputMode="numeric"
+                            pattern="[0-9]*"
+                            autoComplete="off"
+                            aria-label={`Cantidad recibida de ${celdas[0]}`}
+                            value={state.textos[r] ?? ''}
+                            onChange={(e) => state._cambia(r, e.target.value)}
+                          />
+                        </label>
                       </td>
                     </tr>
                   );
@@ -64,7 +67,7 @@ export const ArticulosEmbarqueParcialWidget = observer(({ ui, ...props }: Articu
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton title="Continuar" aria-label="Continuar" onClick={() => void state._continuar()}>
-            <IonIcon icon={arrowForward} />
+            <IonIcon icon={arrowForward} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

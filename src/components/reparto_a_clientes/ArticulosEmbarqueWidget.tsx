@@ -16,7 +16,7 @@ export function ArticulosEmbarqueWidget({ ui, ...props }: { embarque: number; fo
         {state.filas.length === 0 ? (
           <EmptyState image="assets/images/searching.gif" title={state.vacio} />
         ) : (
-          <div className="articulos-scroll">
+          <div className="articulos-scroll" tabIndex={0} role="region" aria-label="Artículos">
             <table className="articulos-table">
               <thead>
                 <tr>

@@ -23,7 +23,8 @@ const Tarjeta = ({ state, detalle }: { state: _EmbarqueWidgetState; detalle: det
       onConfirm={() => void state._entrega(detalle)}
       onReject={() => void state._reembarque(detalle)}
     >
-      <div className="embarque-card" role="button" tabIndex={0} aria-label={label} onClick={() => void state._abreArticulos(detalle)}>
+      {/* Named by what it shows, line by line (a shorter name would not hold the shown text). */}
+      <div className="embarque-card" role="button" tabIndex={0} onClick={() => void state._abreArticulos(detalle)}>
         <div className="embarque-card-icono">{t.icono && <img src={t.icono} alt="" />}</div>
         <div className="embarque-card-lineas">
           {t.lineas.map(([etiqueta, valor], i) => (
@@ -59,7 +60,7 @@ export const EmbarqueWidget = observer(({ ui, ...props }: EmbarqueProps & { ui: 
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton title="Abrir mapa" aria-label="Abrir mapa" onClick={() => void state._abreMapa()}>
-            <IonIcon icon={map} />
+            <IonIcon icon={map} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -19,7 +19,7 @@ export const FotosEmbarqueWidget = observer(({ ui, ...props }: FotosEmbarqueProp
         onBack={() => state._volver()}
         end={
           <IonButton title="Info" aria-label="Agregar foto" disabled={bloqueada} onClick={() => void state.envio.agregar()}>
-            <IonIcon slot="icon-only" icon={add} style={{ color: '#fff' }} />
+            <IonIcon slot="icon-only" icon={add} style={{ color: '#fff' }} aria-hidden="true" />
           </IonButton>
         }
       />

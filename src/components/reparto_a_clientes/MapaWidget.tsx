@@ -26,6 +26,20 @@ function SigueTamano() {
   return null;
 }
 
+/**
+ * Leaflet's credit as text, as it looks: its link, a line of small type in the screen's corner,
+ * would be a tap target under 48 px that takes the driver out of the app.
+ */
+function CreditoSinEnlace() {
+  const map = useMap();
+  useEffect(() => {
+    const control = map.attributionControl;
+    const prefix = control?.options.prefix;
+    if (typeof prefix === 'string') control.setPrefix(prefix.replace(/^<a [^>]*>/, '<span class="mapa-credito">').replace(/<\/a>$/, '</span>'));
+  }, [map]);
+  return null;
+}
+
 export const MapaWidget = observer(({ ui, ...props }: MapaProps & { ui: ScreenUi }) => {
   const [state] = useState(() => new _MapaWidgetState(props, ui));
   const ruta = state.ruta;
@@ -33,6 +47,7 @@ export const MapaWidget = observer(({ ui, ...props }: MapaProps & { ui: ScreenUi
     <div className="mapa-pantalla">
       <MapContainer center={state.centro} zoom={state.zoom} className="mapa" whenReady={() => state._alListo()} zoomControl attributionControl>
         <SigueTamano />
+        <CreditoSinEnlace />
         <TileLayer url={ui.settings.mapTiles} attribution={ui.settings.mapAttribution} />
         {[...state.marcadores.values()].map((m) => (
           // Customer names are server text: the title is an attribute and the pop-up React text.
@@ -44,7 +59,9 @@ export const MapaWidget = observer(({ ui, ...props }: MapaProps & { ui: ScreenUi
       </MapContainer>
       {/* No title bar; in a browser, without a system back, this is the way out. */}
       <button type="button" className="mapa-volver" title="Volver" aria-label="Volver" onClick={() => state._volver()}>
-        <IonIcon icon={chevronBack} />
+        <span className="mapa-volver-circulo">
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </span>
       </button>
     </div>
   );
