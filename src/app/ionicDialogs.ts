@@ -133,7 +133,12 @@ export class IonicDialogs implements Dialogs {
         return;
       }
       await el.present();
-      if (closing) await el.dismiss();
+      // Closed while it came in (Ionic ignores a dismiss until then): out after the next paint,
+      // as below, so its fade-out is not made in the frame that shows what the work brought.
+      if (closing) {
+        await afterNextPaint();
+        await el.dismiss();
+      }
     }).catch(() => done());
     return {
       close: () => {
