@@ -183,6 +183,8 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
       .sort((p, q) => p.index - q.index);
   });
   const rowsRight = drawn.length > 0 && drawn.every((d) => d.folio === folio(d.index)) && drawn[0]!.index > 0;
+  // Seen rarely, 300 ms after a fling: what each drawn slot showed where, to find out why.
+  if (!rowsRight) console.log(`  rows not in their places (place: shown / expected): ${drawn.map((d) => `${d.index}: ${d.folio} / ${folio(d.index)}`).join(', ')}`);
   await context.close();
   return {
     parse,
