@@ -109,6 +109,12 @@ export class IonicDialogs implements Dialogs {
     let done: () => void = () => {};
     const closed = new Promise<void>((r) => (done = r));
     let closing = false;
+    // Its fade-out starts once the frame showing what the work brought is painted, so making its
+    // animations (about 10 ms of a slow phone's time) does not hold that frame.
+    const takeOut = async (el: HTMLIonLoadingElement) => {
+      await afterNextPaint();
+      await el.dismiss();
+    };
     // Made once the frame being drawn is painted: that frame answers the tap that started the
     // work (its screen, its switch) without waiting for the dialog (about 40 ms of a slow phone's
     // time); the dialog fades in anyway, and a request done by then never shows it.
@@ -133,26 +139,14 @@ export class IonicDialogs implements Dialogs {
         return;
       }
       await el.present();
-      // Closed while it came in (Ionic ignores a dismiss until then): out after the next paint,
-      // as below, so its fade-out is not made in the frame that shows what the work brought.
-      if (closing) {
-        await afterNextPaint();
-        await el.dismiss();
-      }
+      // Closed while it came in: Ionic ignored that dismiss.
+      if (closing) await takeOut(el);
     }).catch(() => done());
     return {
       close: () => {
         if (closing) return;
         closing = true;
-        // Its fade-out starts once the frame showing what the work brought is painted, so
-        // making its animations (about 10 ms of a slow phone's time) does not hold that frame.
-        void loading
-          .then(async (el) => {
-            if (!el) return;
-            await afterNextPaint();
-            await el.dismiss();
-          })
-          .catch(() => done());
+        void loading.then((el) => el && takeOut(el)).catch(() => done());
       },
       closed,
     };

@@ -29,11 +29,6 @@ async function lookUp(page: Page, folio: string) {
 const current = (page: Page) => page.locator('.toma-page[aria-current]');
 const pageOf = (page: Page, articulo: string) => page.getByRole('group', { name: articulo, exact: true });
 
-/** Waits for a screen to end its slide in: a swipe aimed at a moving pager may start off the screen. */
-async function atRest(page: Page, screen: string) {
-  await page.locator(`[data-screen="${screen}"]`).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
-
 async function expectCurrent(page: Page, articulo: string, cantidad: string) {
   await pageOf(page, articulo).and(current(page)).waitFor();
   await expect.poll(() => current(page).getByLabel('Cantidad', { exact: true }).inputValue()).toBe(cantidad);
@@ -62,7 +57,6 @@ describe('inventory counts against the demo gateway', () => {
     await shot(page, 'captura');
 
     // A swipe to the next item: A-101 was received as 2.9 and shows what will be sent.
-    await atRest(page, 'CapturaArticulosWidget');
     await swipe(page, page.locator('.toma-pager'), 'start');
     await expectCurrent(page, 'A-101', '2');
     await current(page).getByRole('button', { name: 'Aumentar cantidad' }).click();

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonSpinner, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { ShellHeader } from '../common/ShellHeader';
+import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { _CobranzaWidgetState, tarjetaRelacionCobranza } from './CobranzaWidget.state';
 import './cobranza.css';
 
-const PULL_MIN = 150;
 
 const Cuerpo = observer(({ state }: { state: _CobranzaWidgetState }) => {
   const relaciones = state.relaciones;
@@ -61,17 +61,7 @@ export const CobranzaWidget = observer(({ user, ui }: { user: user; ui: ScreenUi
     <>
       <ShellHeader title="Cobranza" onBack={() => ui.close()} />
       <IonContent className="cobranza-content">
-        <IonRefresher
-          slot="fixed"
-          pullMin={PULL_MIN}
-          pullMax={PULL_MIN + 60}
-          onIonRefresh={(e) => {
-            void e.detail.complete();
-            void state._getRelaciones();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresco onRefresh={() => void state._getRelaciones()} />
         <Banda state={state} />
         <Cuerpo state={state} />
       </IonContent>

@@ -1,15 +1,29 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { add, close } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import type { EnvioFotos, FotoEnvio } from './EnvioFotos.state';
 import { LongPress } from './SwipeCard.state';
+import { ShellHeader } from './ShellHeader';
 import './sheet.css';
 import './FotosEnvio.css';
+
+/** A photo screen's toolbar: "Fotos", back, and the button that adds a photo (off while sending). */
+export const FotosHeader = observer(({ envio, onBack }: { envio: EnvioFotos; onBack: () => void }) => (
+  <ShellHeader
+    title="Fotos"
+    onBack={onBack}
+    end={
+      <IonButton title="Info" aria-label="Agregar foto" disabled={envio.bloqueada} onClick={() => void envio.agregar()}>
+        <IonIcon slot="icon-only" icon={add} style={{ color: '#fff' }} aria-hidden="true" />
+      </IonButton>
+    }
+  />
+));
 
 /** The picked photos as square thumbnails; a tap opens the zoomable sheet, the cross removes one. */
 export const FotosGrid = observer(({ envio }: { envio: EnvioFotos }) => {

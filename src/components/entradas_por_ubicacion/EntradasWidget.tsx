@@ -1,17 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { IonContent, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { entradas } from '../../models/entradasModel';
 import { ShellHeader } from '../common/ShellHeader';
+import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
 import { _EntradasWidgetState } from './EntradasWidget.state';
 import { renglonesDe, tarjetaDe } from './tarjeta';
 import './entradas.css';
 
-const PULL_MIN = 150;
 // Fixed card heights by the number of lines a card shows (one text line each), so the virtual list
 // places cards without measuring them. The cards' CSS reads them from the list (--vl-h).
 const ALTOS = { r3: 96, r4: 116, r5: 136 } as const;
@@ -128,17 +128,7 @@ export const EntradasWidget = observer(({ user, ui }: { user: user; ui: ScreenUi
     <>
       <ShellHeader title="Entradas por Ubicación" onBack={() => ui.close()} />
       <IonContent ref={content} className="entradas-content">
-        <IonRefresher
-          slot="fixed"
-          pullMin={PULL_MIN}
-          pullMax={PULL_MIN + 60}
-          onIonRefresh={(e) => {
-            void e.detail.complete();
-            void state._getEntradas();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresco onRefresh={() => void state._getEntradas()} />
         <EntradasFiltros state={state} />
         <EntradasBody state={state} scrollElement={scrollElement} />
       </IonContent>

@@ -1,28 +1,17 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonTextarea } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonContent, IonFooter, IonInput, IonTextarea } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
-import { ShellHeader } from '../common/ShellHeader';
-import { BotonMantener, FotosGrid } from '../common/FotosEnvio';
+import { BotonMantener, FotosGrid, FotosHeader } from '../common/FotosEnvio';
 import { _FotosEmbarqueWidgetState } from './FotosEmbarqueWidget.state';
 import type { FotosEmbarqueProps } from './screens';
 import './reparto.css';
 
 export const FotosEmbarqueWidget = observer(({ ui, ...props }: FotosEmbarqueProps & { ui: ScreenUi<boolean> }) => {
   const [state] = useState(() => new _FotosEmbarqueWidgetState(props, ui));
-  const bloqueada = state.envio.bloqueada;
   return (
     <>
-      <ShellHeader
-        title="Fotos"
-        onBack={() => state._volver()}
-        end={
-          <IonButton title="Info" aria-label="Agregar foto" disabled={bloqueada} onClick={() => void state.envio.agregar()}>
-            <IonIcon slot="icon-only" icon={add} style={{ color: '#fff' }} aria-hidden="true" />
-          </IonButton>
-        }
-      />
+      <FotosHeader envio={state.envio} onBack={() => state._volver()} />
       <IonContent className="reparto-content">
         <FotosGrid envio={state.envio} />
         {state.paqueteria && (

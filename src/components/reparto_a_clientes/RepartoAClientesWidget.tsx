@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
+import { IonCheckbox, IonContent, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { relacionesEmbarque } from '../../models/relacionesEmbarqueModel';
 import { ShellHeader } from '../common/ShellHeader';
+import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
 import { _RepartoAClientesWidgetState, tarjetaRelacion } from './RepartoAClientesWidget.state';
 import './reparto.css';
 
-const PULL_MIN = 150;
 // One fixed card height: five text lines and the button.
 const ALTOS = { relacion: 176 } as const;
 const claseDe = () => 'relacion' as const;
@@ -81,17 +81,7 @@ export const RepartoAClientesWidget = observer(({ user, ui }: { user: user; ui: 
     <>
       <ShellHeader title="Reparto a Clientes" onBack={() => ui.close()} />
       <IonContent ref={content} className="reparto-content">
-        <IonRefresher
-          slot="fixed"
-          pullMin={PULL_MIN}
-          pullMax={PULL_MIN + 60}
-          onIonRefresh={(e) => {
-            void e.detail.complete();
-            void state._getRelaciones();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresco onRefresh={() => void state._getRelaciones()} />
         <Banda state={state} />
         <Cuerpo state={state} scrollElement={scrollElement} />
       </IonContent>

@@ -1,19 +1,19 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
+import { IonCheckbox, IonContent, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { colorDe } from '../../models/surtidosModel';
 import { formatEntero } from '../../theme/formats';
 import { ShellHeader } from '../common/ShellHeader';
+import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
 import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.state';
 import { Filtro } from './Filtro';
 import './surtido.css';
 
-const PULL_MIN = 150;
 // Fixed card heights (one text line per row) let the virtual list place cards without measuring
 // them, so a filter change never waits for layout. The cards' CSS reads them from the list (--vl-h).
 const ALTOS = { pedido: 158, traspaso: 134 } as const;
@@ -225,17 +225,7 @@ const Pantalla = observer(({ state, ui }: { state: _SurtidoWidgetState; ui: Scre
       <ShellHeader title="Surtido por Ubicación" onBack={() => ui.close()} />
       <IonContent ref={content} className="surtido-content">
         {completa && (
-          <IonRefresher
-            slot="fixed"
-            pullMin={PULL_MIN}
-            pullMax={PULL_MIN + 60}
-            onIonRefresh={(e) => {
-              void e.detail.complete();
-              void state._getOperacionesSurtido();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <Refresco onRefresh={() => void state._getOperacionesSurtido()} />
         )}
         <SurtidoFiltros state={state} controles={completa} />
         {completa ? <SurtidoBody state={state} scrollElement={scrollElement} /> : <div style={{ height: '50vh' }} />}
