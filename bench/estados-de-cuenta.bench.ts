@@ -173,7 +173,11 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
   });
   const frames = times.slice(1).map((t, i) => t - times[i]!);
   // Each drawn row shows the invoice of its place: the folio its place in the list (rows of 170) stands for.
-  const drawn = await page.locator('.edo-slot:not([hidden])').evaluateAll((slots) => {
+  // Found and read in one task: a locator's evaluateAll finds the elements, then reads them in a
+  // second call, and a fling's last scroll events can hide a found slot in between (its box then
+  // reads as the top of the screen: the "two rows at one place" seen 3 times in 45 runs).
+  const drawn = await page.evaluate(() => {
+    const slots = [...document.querySelectorAll<HTMLElement>('.edo-slot')].filter((el) => !el.hidden);
     const list = slots[0]?.parentElement?.getBoundingClientRect().top ?? 0;
     return slots
       .map((el) => ({
@@ -183,7 +187,6 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
       .sort((p, q) => p.index - q.index);
   });
   const rowsRight = drawn.length > 0 && drawn.every((d) => d.folio === folio(d.index)) && drawn[0]!.index > 0;
-  // Seen rarely, 300 ms after a fling: what each drawn slot showed where, to find out why.
   if (!rowsRight) console.log(`  rows not in their places (place: shown / expected): ${drawn.map((d) => `${d.index}: ${d.folio} / ${folio(d.index)}`).join(', ')}`);
   await context.close();
   return {

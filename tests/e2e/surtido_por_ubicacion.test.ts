@@ -201,9 +201,11 @@ describe('the picking list of many operations, virtualized', () => {
    * The cards drawn (hidden slots aside), in the list's order: the kind and folio that begin the
    * card's name, the whole name, the values' lines and the row's height.
    */
+  // Found and read in one evaluation: a locator's evaluateAll reads in a second call what it found
+  // in a first, and a scroll event between them can hide a found slot.
   const drawn = (page: Page) =>
-    page.locator('.surtido-row:not([hidden]) .surtido-card').evaluateAll((cards) =>
-      cards.map((c) => {
+    page.evaluate(() =>
+      [...document.querySelectorAll('.surtido-row:not([hidden]) .surtido-card')].map((c) => {
         const name = c.getAttribute('aria-label') ?? '';
         return {
           label: name.split(',\n')[0]!,
