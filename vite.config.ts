@@ -22,6 +22,12 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)) || /\.css$/.test(id),
       },
+      output: {
+        // V8's compile hint: every function of Swiper runs when the count's pager starts, so the
+        // chunk is compiled whole when it loads (with the home menu's idle preload, off the main
+        // thread) instead of function by function in the tap that opens the capture.
+        postBanner: (chunk) => (chunk.name === 'swiper' ? '//# allFunctionsCalledOnLoad\n' : ''),
+      },
     },
   },
   server: {

@@ -1,4 +1,4 @@
-// Where the capture's opening and a jump spend their time in the built app at 4x CPU: a Chromium
+// Where the folio look-up, the capture's opening and a jump spend their time in the built app at 4x CPU: a Chromium
 // trace of each tap, its main-thread tasks event by event, and the JS self time by function.
 //   npx vite build --minify false --outDir /tmp/toma-prof; BENCH_DIST=/tmp/toma-prof npx tsx bench/toma-profile.ts [items]
 import { resolve } from 'node:path';
@@ -34,8 +34,11 @@ const INSTRUMENT = `
   window.__toma = rec;
   addEventListener('pointerdown', (e) => rec.downs.push(e.timeStamp), { capture: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) rec.paints.push({ id: e.identifier, t: e.renderTime, r: [Math.round(e.intersectionRect.x), Math.round(e.intersectionRect.width)] }); }).observe({ type: 'element', buffered: true });
-  const mark = (el) => { if (el.matches('.toma-page-articulo')) el.setAttribute('elementtiming', 'pagina:' + el.textContent); };
-  new MutationObserver((ms) => { for (const m of ms) for (const n of m.addedNodes) if (n instanceof Element) { mark(n); n.querySelectorAll('.toma-page-articulo').forEach(mark); } })
+  const mark = (el) => {
+    if (el.matches('.toma-page-articulo')) el.setAttribute('elementtiming', 'pagina:' + el.textContent);
+    else if (el.matches('.toma-lineas > div')) el.setAttribute('elementtiming', 'linea:' + el.textContent);
+  };
+  new MutationObserver((ms) => { for (const m of ms) for (const n of m.addedNodes) if (n instanceof Element) { mark(n); n.querySelectorAll('.toma-page-articulo, .toma-lineas > div').forEach(mark); } })
     .observe(document, { childList: true, subtree: true });
 `;
 type Rec = { paints: { id: string; t: number; r: number[] }[]; downs: number[]; frames: [number, number][] };
@@ -57,7 +60,7 @@ async function traced(label: string, page: Page, cdp: CDPSession, target: Locato
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,loading', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,loading,v8,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
   await cdp.send('Profiler.start');
   // Plain text: the TypeScript loader's helpers do not exist in the page.
   const since = (await page.evaluate(`(() => {
@@ -65,7 +68,7 @@ async function traced(label: string, page: Page, cdp: CDPSession, target: Locato
     r.frames = [];
     const t0 = performance.now();
     const tick = (t) => {
-      const el = [...document.querySelectorAll('.toma-page-articulo')].find((e) => 'pagina:' + e.textContent === ${JSON.stringify(id)});
+      const el = [...document.querySelectorAll('.toma-page-articulo, .toma-lineas > div')].find((e) => (e.matches('.toma-page-articulo') ? 'pagina:' : 'linea:') + e.textContent === ${JSON.stringify(id)});
       r.frames.push([Math.round(t), el ? Math.round(el.getBoundingClientRect().left) : -1]);
       if (t - t0 < 1500) requestAnimationFrame(tick);
     };
@@ -143,9 +146,8 @@ await page.getByRole('listitem', { name: 'Toma de Inventarios' }).waitFor();
 await page.waitForTimeout(400);
 await tap(cdp, page.getByRole('listitem', { name: 'Toma de Inventarios' }));
 await page.getByPlaceholder('Escribe el folio de proceso aquí').fill('3101');
-await page.waitForTimeout(600);
-await tap(cdp, page.getByRole('button', { name: 'Buscar' }));
-await page.getByText('Sucursal: Matriz Monterrey').waitFor();
+// The look-up: the tap, the request, the answer read and the header drawn.
+await traced('lookup', page, cdp, page.getByRole('button', { name: 'Buscar' }), 'linea:Sucursal: Matriz Monterrey');
 const captura = page.getByRole('button', { name: 'Captura de Artículos' });
 await traced('open', page, cdp, captura, 'pagina:H-0001');
 await tap(cdp, page.locator('[data-screen="CapturaArticulosWidget"]').getByRole('button', { name: 'Volver' }));

@@ -156,6 +156,21 @@ describe('inventory counts against the demo gateway', () => {
     await swipe(page, page.locator('.toma-pager'), 'start');
     await swipe(page, page.locator('.toma-pager'), 'start');
     await expectCurrent(page, 'H-0500', '0');
+    // A finger's tap on a row jumps as the finger lifts: the browser makes no click of it, which
+    // would land on whatever lies under the closed list.
+    await page.getByLabel('Buscar artículo').fill('H-0250');
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: number };
+      w.clicks = 0;
+      document.addEventListener('click', () => w.clicks++, true);
+    });
+    await page.locator('.toma-sugerencia:visible').filter({ hasText: 'H-0250' }).tap();
+    await pageOf(page, 'H-0250').and(current(page)).waitFor();
+    expect(await page.getByLabel('Buscar artículo').inputValue()).toBe('');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+    await pageOf(page, 'H-0250').and(current(page)).waitFor();
+    expect(await page.locator('.toma-sugerencia:visible').count()).toBe(0);
 
     await page.locator('[data-screen="CapturaArticulosWidget"]').getByRole('button', { name: 'Volver' }).click();
     // Gone once its slide out ends (a quick look-up no longer waits behind a progress dialog).

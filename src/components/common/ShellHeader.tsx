@@ -10,7 +10,20 @@ import './ShellHeader.css';
  * a slow phone about 25 ms of every screen's opening (each is set up and styled apart); only end
  * buttons, which are Ionic buttons, keep Ionic's button group.
  */
-export function ShellHeader({ title, onBack, centered = true, end }: { title: string; onBack: () => void; centered?: boolean; end?: ReactNode }) {
+export function ShellHeader({
+  title,
+  onBack,
+  centered = true,
+  end,
+  plainEnd = false,
+}: {
+  title: string;
+  onBack: () => void;
+  centered?: boolean;
+  end?: ReactNode;
+  /** `end` holds plain buttons: no Ionic button group to start for them. */
+  plainEnd?: boolean;
+}) {
   return (
     <header className="shell-header">
       <div className="shell-toolbar">
@@ -22,7 +35,7 @@ export function ShellHeader({ title, onBack, centered = true, end }: { title: st
         <div className={centered ? 'shell-title shell-title-centered' : 'shell-title'}>
           <div className="shell-title-text">{title}</div>
         </div>
-        {end && <IonButtons className="shell-end">{end}</IonButtons>}
+        {end && (plainEnd ? <div className="shell-end shell-end-plain">{end}</div> : <IonButtons className="shell-end">{end}</IonButtons>)}
       </div>
     </header>
   );

@@ -2,8 +2,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonFabButton, IonIcon } from '@ionic/react';
-import { barcodeOutline, ellipsisVertical, saveOutline } from 'ionicons/icons';
 import { faMinus } from '@fortawesome/free-solid-svg-icons/faMinus';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import SwiperCore from 'swiper';
@@ -15,6 +13,8 @@ import type { detallesTomaInventario } from '../../models/detallesTomaInventario
 import { ShellHeader } from '../common/ShellHeader';
 import { FaIcon } from '../common/FaIcon';
 import { VirtualList } from '../common/VirtualList';
+import { tapProps } from '../common/tap';
+import { BotonBarra, BotonFlotante } from './botones';
 import type { TomaDeInventariosScreens } from './screens';
 import { _CapturaArticulosWidgetState } from './CapturaArticulosWidget.state';
 import './toma.css';
@@ -87,6 +87,15 @@ interface Ventana {
 }
 
 /**
+ * The window Swiper's virtual slides ask for first when the pager starts on the first item (it,
+ * and one page either side): drawn with the screen, so the pages are laid out in the screen's
+ * first layout instead of again once Swiper has started. toma.css places them where Swiper will.
+ */
+function primeraVentana(state: State): Ventana | null {
+  return state.actual === 0 && state.detalles.length > 0 ? { from: 0, to: Math.min(1, state.detalles.length - 1), offset: 0 } : null;
+}
+
+/**
  * The pager: Swiper with its virtual slides, one page per item, but only the pages around the
  * current one exist, so a count of thousands of items opens and jumps as fast as one of ten.
  * Swiper is driven directly and React draws only the window it asks for: its React wrapper takes
@@ -96,7 +105,7 @@ interface Ventana {
 const Paginador = memo(function Paginador({ state }: { state: State }) {
   const el = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<SwiperCore | null>(null);
-  const [ventana, setVentana] = useState<Ventana | null>(null);
+  const [ventana, setVentana] = useState<Ventana | null>(() => primeraVentana(state));
   useLayoutEffect(() => {
     const host = el.current!;
     let swiper: SwiperCore | undefined;
@@ -112,7 +121,8 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
           enabled: true,
           slides: state.detalles,
           cache: false,
-          renderExternal: ({ from, to, offset }) => setVentana({ from, to, offset }),
+          // The same window again (the first one, drawn already) draws nothing again.
+          renderExternal: ({ from, to, offset }) => setVentana((v) => (v && v.from === from && v.to === to && v.offset === offset ? v : { from, to, offset })),
           // Swiper measures the pages once React has drawn them (below).
           renderExternalUpdate: false,
         },
@@ -126,10 +136,9 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
         },
       );
     };
-    // Ionic's content slots its children only once it has drawn itself, after this effect: a
-    // Swiper made here measured 0 px after forcing a layout of the whole new screen, and laid
-    // every page out again a frame later. It starts in the first frame the pager has its width
-    // (after layout, before paint), and its first pages are drawn in that same frame.
+    // Swiper measures its host: made here it would force a layout of the whole new screen in the
+    // middle of React's commit. It starts in the first frame the pager has its width (after
+    // that frame's layout, before its paint), and its first pages are drawn in that same frame.
     const sized = new ResizeObserver((entries) => {
       if (swiper || !entries.some((e) => e.contentRect.width > 0)) return;
       sized.disconnect();
@@ -180,8 +189,9 @@ function llenaFila(slot: HTMLElement, d: detallesTomaInventario): void {
   button.setAttribute('aria-label', `${articulo} ${nombre}`);
 }
 
+// A row jumps when the finger lifts (a scroll of the list never does), not on the click a frame later.
 const plantillaFila = (tap: () => void) => (
-  <button type="button" className="toma-sugerencia" onClick={tap}>
+  <button type="button" className="toma-sugerencia" {...tapProps(tap)}>
     <span className="toma-sugerencia-articulo" />
     <span className="toma-sugerencia-nombre" />
   </button>
@@ -225,21 +235,17 @@ const Busqueda = observer(({ state }: { state: State }) => (
 
 const Botones = observer(({ state }: { state: State }) => (
   <div className="toma-fabs">
-    <IonFabButton data-tag="leeArticulo" color="light" title="Leer código de barras" aria-label="Leer código de barras" onClick={() => void state._leerCodigoBarras()}>
-      <IonIcon icon={barcodeOutline} />
-    </IonFabButton>
-    <IonFabButton
+    <BotonFlotante data-tag="leeArticulo" light name="Leer código de barras" icon="barcode" onClick={() => void state._leerCodigoBarras()} />
+    <BotonFlotante
       data-tag="guardaCaptura"
-      title="Guardar"
-      aria-label="Guardar"
+      name="Guardar"
+      icon="save"
       disabled={state.guardando}
       onClick={() => {
         blurActive();
         void state._guardarCapturaDeArticulos();
       }}
-    >
-      <IonIcon icon={saveOutline} />
-    </IonFabButton>
+    />
   </div>
 ));
 
@@ -272,18 +278,18 @@ export const CapturaArticulosWidget = observer(({ user, toma, detalles, ui }: Vi
       <ShellHeader
         title="Captura de Artículos"
         onBack={() => state.volver()}
-        end={
-          <IonButton title="Opciones" aria-label="Opciones" aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(true)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: '#fff' }} />
-          </IonButton>
-        }
+        plainEnd
+        end={<BotonBarra name="Opciones" icon="opciones" aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(true)} />}
       />
-      <IonContent className="toma-content">
+      {/* A plain scrolling box rather than IonContent (the main landmark, as Ionic's is): one web
+          component fewer to start as the capture opens, and the pager has its width in the
+          screen's first layout. */}
+      <main className="toma-content">
         <p className="toma-intro">Desliza hacia los lados para navegar entre los artículos o busca un articulo mediante el cuadro de texto.</p>
         <Busqueda state={state} />
         <Paginador state={state} />
         <Botones state={state} />
-      </IonContent>
+      </main>
       {menu && (
         <Menu
           onClose={cerrarMenu}

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
-import { checkmark, clipboardOutline, refresh } from 'ionicons/icons';
 import type { ViewProps } from '../../app/screen';
 import { ShellHeader } from '../common/ShellHeader';
 import { tapProps } from '../common/tap';
+import { BotonFlotante } from './botones';
 import type { TomaDeInventariosScreens } from './screens';
 import { _TomaDeInventariosWidgetState } from './TomaDeInventariosWidget.state';
 import './toma.css';
@@ -22,7 +21,9 @@ export const TomaDeInventariosWidget = observer(({ user, ui }: ViewProps<TomaDeI
   return (
     <>
       <ShellHeader title="Toma de Inventarios" onBack={() => ui.close()} />
-      <IonContent>
+      {/* Plain elements rather than Ionic's content and buttons: the look-up's answer redraws the
+          header lines and the main button, not web components to start again. */}
+      <main className="toma-content">
         <div className="toma-band">
           <img src="assets/images/inventarios.png" alt="" />
         </div>
@@ -56,26 +57,18 @@ export const TomaDeInventariosWidget = observer(({ user, ui }: ViewProps<TomaDeI
           </div>
         </div>
         <div className="toma-fabs">
-          {state.cargada && (
-            <IonFabButton data-tag="limpiaToma" color="light" title="Limpiar" aria-label="Limpiar" onClick={() => state._limpiar()}>
-              <IonIcon icon={refresh} />
-            </IonFabButton>
-          )}
-          {/* Ionic copies aria attributes once, on first render: a new label needs a new button. */}
-          <IonFabButton
-            key={state.botonPrincipal}
+          {state.cargada && <BotonFlotante data-tag="limpiaToma" light name="Limpiar" icon="refresh" onClick={() => state._limpiar()} />}
+          <BotonFlotante
             data-tag="iniciaToma"
-            title={state.botonPrincipal}
-            aria-label={state.botonPrincipal}
+            name={state.botonPrincipal}
+            icon={state.botonPrincipal === 'Buscar' ? 'checkmark' : 'clipboard'}
             {...tapProps(() => {
               blurActive();
               void state._botonPrincipal();
             })}
-          >
-            <IonIcon icon={state.botonPrincipal === 'Buscar' ? checkmark : clipboardOutline} />
-          </IonFabButton>
+          />
         </div>
-      </IonContent>
+      </main>
     </>
   );
 });
