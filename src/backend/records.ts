@@ -219,57 +219,6 @@ export interface RecordKind<R> {
   [Symbol.hasInstance](value: unknown): boolean;
 }
 
-/**
- * Every record kind made so far, for `warmReaders`. A kind is made once, when its module loads.
- */
-const kindsMade: { name: string; warm: () => number }[] = [];
-
-/** Records a kind's warm-up reads, about what V8 needs to run the reader optimized, in steps of a few ms at 4x CPU. */
-const WARM_STEPS = 3;
-const WARM_STEP_RECORDS = 100;
-
-/**
- * The warm-up's steps, a few per record kind made so far: each reads a hundred sample records of
- * its kind with the kind's direct reader, and returns how many it refused (none: the samples are
- * well-formed). A page's first answer is otherwise read by code V8 has not run yet, about twice as
- * slow as later ones (the 2,000-operation picking answer: 24 ms against 13 ms at 4x CPU); run
- * while the app is idle, the steps leave V8 the readers already optimized.
- */
-export function warmReaders(): readonly { readonly name: string; readonly warm: () => number }[] {
-  return kindsMade.flatMap((k) => Array.from({ length: WARM_STEPS }, () => k));
-}
-
-/**
- * `count` sample objects of the answer's shape, as JSON.parse makes them (keys in the answer's
- * order, so the same hidden class as a real answer's): numbers and texts, nulls where allowed,
- * int-as-text and decimals in both of their forms, as gateways send them.
- */
-function samplesOf(p: Plan, count: number): unknown[] {
-  // Three variants, repeated: texts where a number may come as text, nulls where allowed, and
-  // plain numbers; writing each of hundreds apart cost more than reading them.
-  const variants = [0, 1, 2].map((n) => {
-    const pairs: string[] = [];
-    for (let i = 0; i < p.keys.length; i++) {
-      const type = p.types[i];
-      if (type === 'local') continue;
-      const value =
-        p.nullable[i] && n === 1
-          ? null
-          : type === 'int'
-            ? n + 1
-            : type === 'str'
-              ? `m${n}`
-              : type === 'intText'
-                ? n === 0 ? '7' : n + 7
-                : n === 0 ? '7.5' : n + 0.25;
-      pairs.push(`${JSON.stringify(p.keys[i])}:${JSON.stringify(value)}`);
-    }
-    return `{${pairs.join(',')}}`;
-  });
-  const items = Array.from({ length: count }, (_, n) => variants[n % 3]!);
-  return JSON.parse(`[${items.join(',')}]`) as unknown[];
-}
-
 /** The record type of a kind: `export type surtidos = RecordOf<typeof surtidos>`. */
 export type RecordOf<K> = K extends RecordKind<infer R> ? R : never;
 
@@ -426,7 +375,7 @@ export function record<F extends Fields>(name: string, where: string, fields: F)
     return new Rec(...values) as R;
   }
 
-  const kind: RecordKind<R> = {
+  return {
     name,
     fields,
     fromJson(json: unknown, at = where): R {
@@ -453,13 +402,4 @@ export function record<F extends Fields>(name: string, where: string, fields: F)
     },
     [Symbol.hasInstance]: (value: unknown) => value instanceof Rec,
   };
-  kindsMade.push({
-    name,
-    warm: () => {
-      let refused = 0;
-      for (const sample of samplesOf(plan, WARM_STEP_RECORDS) as Writable[]) if (readDirect(sample) === undefined) refused++;
-      return refused;
-    },
-  });
-  return kind;
 }

@@ -9,8 +9,7 @@ import { faComments } from '@fortawesome/free-solid-svg-icons/faComments';
 import type { ScreenUi } from '../app/ui';
 import { preloadViews } from '../app/registry';
 import { tapProps } from '../components/common/tap';
-import { whenIdle, whenIdleEach } from '../app/idle';
-import { warmReaders } from '../backend/records';
+import { whenIdle } from '../app/idle';
 import { prepareFormats } from '../theme/formats';
 import type { user } from '../models/userModel';
 import { FaIcon } from '../components/common/FaIcon';
@@ -27,16 +26,14 @@ function Action({ title, icon, onClick }: { title: string; icon: Parameters<type
 
 export const HomePageWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) => {
   const [state] = useState(() => new _HomePageWidgetState(user, ui));
-  // While the menu is looked at, the number formats are made, its tiles' screens load and the
-  // answers' readers are run on samples, so the first opening of one waits for none of them.
+  // While the menu is looked at, the number formats are made and its tiles' screens load, so the
+  // first opening of one waits for neither.
   useEffect(() => {
     const formats = whenIdle(prepareFormats);
     const views = preloadViews(state.tiles.flatMap((t) => (t.screen ? [t.screen] : [])));
-    const readers = whenIdleEach(warmReaders().map((k) => k.warm));
     return () => {
       formats();
       views();
-      readers();
     };
   }, [state]);
   return (

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DecodeError } from '../../src/backend/errors';
-import { decimal, decodeRecord, parseList, warmReaders, type Field, type RecordKind } from '../../src/backend/records';
+import { decimal, decodeRecord, parseList, type Field, type RecordKind } from '../../src/backend/records';
 import { user } from '../../src/models/userModel';
 import { permisoSucursal } from '../../src/models/permisoSucursalModel';
 import { sucursales } from '../../src/models/sucursalesModel';
@@ -179,14 +179,6 @@ describe('record kinds: one field list gives the schema, the defaults and the di
   it.each(byName)('%s: keeps every key of the answer but the verified-only ones', (_name, kind) => {
     const notKept = NOT_KEPT[kind.name] ?? [];
     expect(wireKeys(kind).filter((k) => !keptKeys(kind).includes(k))).toEqual(notKept);
-  });
-
-  it("the idle warm-up reads every kind's samples with the direct reader, none refused", async () => {
-    // Every model of the app, as the running app has made them all by the time its menu shows.
-    await Promise.all(Object.values(import.meta.glob('../../src/models/**/*.ts')).map((load) => load()));
-    const kinds = warmReaders();
-    expect(kinds.map((k) => k.name)).toEqual(expect.arrayContaining(KINDS.map((k) => k.name)));
-    expect(kinds.filter((k) => k.warm() > 0).map((k) => k.name)).toEqual([]);
   });
 
   it('null reads as 0 or empty text, except where a model keeps it', () => {
