@@ -154,4 +154,27 @@ describe('account statements against a scripted gateway', () => {
     expect(await page.evaluate(() => (window as unknown as { inyectado?: number }).inyectado)).toBeUndefined();
     await shot(page, 'estados-sin-movimientos');
   });
+
+  it('while a statement loads only its picture shows, no table to sight or screen readers; the answer puts the rows in its place', async () => {
+    h.script.on('login', {
+      body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 },
+    });
+    h.script.on('consulta_clientes', { body: { clientes: [{ cliente: 88, nombre_cliente: 'Abarrotes Peña', nombre_comercial: 'Peña', rfc: '' }] } });
+    const factura = (n: number) => ({ factura: n, fiscal: '', cFecha: '21/12/2024', cVencimiento: '20/01/2025', moneda: 'MXN', estado_actual: 'Pendiente', importe: 10, saldo: 10 });
+    h.script.on('consulta_historia_facturas2024', { body: { facturas: [factura(501), factura(502)] }, delayMs: 1500 });
+    const { page } = await loginAs(h, 'x', 'ana', 'pw');
+    await openEstados(page);
+    await page.getByPlaceholder('Escribe el nombre aquí...').fill('peña');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await page.getByRole('button', { name: /Abarrotes Peña/ }).click();
+    await page.getByRole('img', { name: 'Cargando' }).waitFor();
+    const table = page.getByRole('table', { name: 'Facturas' });
+    expect(await table.count()).toBe(0);
+    expect(await page.getByRole('columnheader', { name: 'Detalle' }).count()).toBe(0);
+
+    await table.getByRole('row').filter({ hasText: 'Factura #502' }).waitFor();
+    await page.getByText('Saldo Actual: $20.00').waitFor();
+    expect(await page.getByRole('img', { name: 'Cargando' }).count()).toBe(0);
+    expect(await table.getByRole('row').filter({ hasText: 'Factura #' }).count()).toBe(2);
+  });
 });

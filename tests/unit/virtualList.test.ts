@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { indexAt, positions, slotsFor, visibleRange } from '../../src/components/common/virtualList';
+import { evenPositions, indexAt, positions, slotsFor, visibleRange } from '../../src/components/common/virtualList';
 
 // Heights and offsets in quarter pixels: every sum is exact in floating point, so the properties
 // compare places exactly (and device pixel ratios do give fractional scroll offsets).
@@ -34,6 +34,15 @@ describe('virtual list geometry', () => {
           expect(starts[i + 1]).toBe(sum);
           expect(starts[i + 1]!).toBeGreaterThan(starts[i]!);
         }
+      }),
+    );
+  });
+
+  it('places of items of one height are the same sums as by each item', () => {
+    // Any height, fractions with no exact sum included: the same additions in the same order.
+    fc.assert(
+      fc.property(fc.double({ min: 0.01, max: 500, noNaN: true }), fc.nat({ max: 400 }), (h, n) => {
+        expect([...evenPositions(n, h)]).toEqual([...positions(Array<number>(n).fill(h), identity)]);
       }),
     );
   });

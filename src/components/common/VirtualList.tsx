@@ -1,6 +1,6 @@
 import { memo, useInsertionEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { reaction } from 'mobx';
-import { positions, slotsFor, visibleRange } from './virtualList';
+import { evenPositions, positions, slotsFor, visibleRange } from './virtualList';
 import './VirtualList.css';
 
 export interface VirtualListProps<T extends object, K extends string> {
@@ -55,8 +55,7 @@ const textScale = () => (typeof document === 'undefined' ? 1 : (parseFloat(getCo
 // Heights are given for the default text size; with larger text every card grows by the same
 // ratio, so its text (in rem) still fits. One object per heights and ratio, as `scopeOf` needs.
 const scaledHeights = new WeakMap<object, Map<number, Readonly<Record<string, number>>>>();
-function scaled<K extends string>(heights: Readonly<Record<K, number>>): Readonly<Record<K, number>> {
-  const scale = textScale();
+function scaled<K extends string>(heights: Readonly<Record<K, number>>, scale: number): Readonly<Record<K, number>> {
   if (scale === 1) return heights;
   let byScale = scaledHeights.get(heights);
   if (!byScale) scaledHeights.set(heights, (byScale = new Map()));
@@ -134,7 +133,10 @@ class Lista<T extends object, K extends string> {
     let starts = this.placesOf.get(items);
     if (!starts) {
       const { heights, kindOf } = this.props;
-      this.placesOf.set(items, (starts = positions(items, (item) => heights[kindOf(item)])));
+      // One kind: every item has its height, with no call per item.
+      const kinds = Object.keys(heights) as K[];
+      starts = kinds.length === 1 ? evenPositions(items.length, heights[kinds[0]!]) : positions(items, (item) => heights[kindOf(item)]);
+      this.placesOf.set(items, starts);
     }
     // An empty list kept mounted (a screen reloading) may have moved meanwhile, as the content
     // above it can have changed: it is measured again with the edges, the frame after, rather than
@@ -251,7 +253,9 @@ const SlotView = memo(function SlotView({
  * listener, with no render: the change is in the DOM within the action that made it.
  */
 function VirtualListView<T extends object, K extends string>(given: VirtualListProps<T, K>) {
-  const heights = scaled(given.heights);
+  // Read once per list: each read restyles the page at once when the DOM has changed since.
+  const [scale] = useState(textScale);
+  const heights = scaled(given.heights, scale);
   const props = heights === given.heights ? given : { ...given, heights };
   const { items, scrollElement, template, className, slotClassName } = props;
   const [count, setCount] = useState(() => slotsFor(viewportHeight(), Math.min(...Object.values<number>(props.heights)), props.overscan ?? OVERSCAN));

@@ -11,6 +11,16 @@ export function positions<T>(items: readonly T[], height: (item: T) => number): 
   return out;
 }
 
+/**
+ * `positions` of `count` items all `height` tall, the same sums: no call per item (a list of one
+ * kind of 5,000 items was placed in about 5 ms at 4x CPU by `positions`, as its first run).
+ */
+export function evenPositions(count: number, height: number): Float64Array<ArrayBuffer> {
+  const out = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) out[i + 1] = out[i]! + height;
+  return out;
+}
+
 /** The item at offset `y` of the list (the first or the last one beyond its ends; 0 for no items). */
 export function indexAt(starts: Float64Array, y: number): number {
   let lo = 0;

@@ -78,14 +78,16 @@ function useBarras(scroller: HTMLDivElement | null) {
     const coloca = () => {
       frame = 0;
       const { alto, ancho, vista, vistaAncho } = medidas;
+      // Read before anything is written: a read after a write lays the page out again at once.
+      const { scrollTop, scrollLeft } = scroller;
       const largoV = Math.max(24, (vista * vista) / Math.max(alto, 1));
       const largoH = Math.max(24, (vistaAncho * vistaAncho) / Math.max(ancho, 1));
       v.hidden = alto <= vista;
       h.hidden = ancho <= vistaAncho;
       v.style.height = `${largoV}px`;
       h.style.width = `${largoH}px`;
-      v.style.transform = `translateY(${((vista - largoV) * scroller.scrollTop) / Math.max(alto - vista, 1)}px)`;
-      h.style.transform = `translateX(${((vistaAncho - largoH) * scroller.scrollLeft) / Math.max(ancho - vistaAncho, 1)}px)`;
+      v.style.transform = `translateY(${((vista - largoV) * scrollTop) / Math.max(alto - vista, 1)}px)`;
+      h.style.transform = `translateX(${((vistaAncho - largoH) * scrollLeft) / Math.max(ancho - vistaAncho, 1)}px)`;
     };
     const pide = () => {
       if (!frame) frame = requestAnimationFrame(coloca);
