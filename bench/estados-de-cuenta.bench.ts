@@ -8,10 +8,12 @@
 //   several, comma-separated, to compare them run by run)
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { phonePage, tap } from './phone';
+import { estadosAnswer, folio } from './estadosData';
 
 const INVOICES = 5000;
 const DRAGS = 12;
@@ -24,28 +26,6 @@ const FRAME_BUDGET_MS = 50;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * p) - 1)]!;
 const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
-
-const ESTADOS = ['Pagada', 'Pendiente', 'Vencida'];
-const folio = (i: number) => 700001 + i;
-
-function answer(count: number): string {
-  const facturas = Array.from({ length: count }, (_, i) => {
-    const day = 1 + (i % 28);
-    const month = 1 + (Math.floor(i / 28) % 12);
-    const importe = Math.round((150 + ((i * 7919) % 85000) + (i % 100) / 100) * 100) / 100;
-    return {
-      factura: folio(i),
-      fiscal: i % 7 === 0 ? '' : `${(i * 2654435761).toString(16).padStart(8, '0').slice(0, 8).toUpperCase()}-9C3E-C0CD-FDFB-D7044D5754A6`,
-      cFecha: `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/2025`,
-      cVencimiento: `${String(day).padStart(2, '0')}/${String((month % 12) + 1).padStart(2, '0')}/2025`,
-      moneda: i % 10 === 0 ? 'USD' : 'MXN',
-      estado_actual: ESTADOS[i % 3],
-      importe,
-      saldo: i % 3 === 0 ? 0 : importe,
-    };
-  });
-  return JSON.stringify({ facturas });
-}
 
 /** Records input times, the first paint of invoice rows' texts, and frames while asked to. */
 const INSTRUMENT = `
@@ -81,14 +61,6 @@ const FRAMES_START = `(() => {
 type Rec = { inputs: number[]; paints: { id: string; t: number }[]; frames: number[] | undefined };
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-async function tap(cdp: CDPSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('tap: not visible');
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30), id: 1, radiusX: 4, radiusY: 4, force: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 interface Run {
   parse: number;
   request: number;
@@ -102,12 +74,7 @@ interface Run {
 }
 
 async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
-  await context.addInitScript(() => localStorage.setItem('tesela.server', 'demo'));
-  await context.addInitScript({ content: INSTRUMENT });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('pageerror:', e.message));
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
   await page.goto(url);
   await page.getByLabel('Escribe tu usuario').fill('ana');
   await page.getByLabel('Escribe tu contraseña').fill('pw');
@@ -126,7 +93,7 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(400);
   const since = await now(page);
-  await tap(cdp, row);
+  await tap(cdp, row, 30);
   const painted = (await (
     await page.waitForFunction(
       (since) => (window as unknown as { __edo: Rec }).__edo.paints.find((p) => p.id === 'fila' && p.t > since)?.t,
@@ -206,7 +173,7 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
 // so a before/after comparison meets the same machine load.
 const dists = (process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')).split(',').map((d) => resolve(d));
 for (const dist of dists) if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
-const body = answer(INVOICES);
+const body = estadosAnswer(INVOICES);
 const script = new Script();
 script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } });
 script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });

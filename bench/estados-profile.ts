@@ -11,28 +11,12 @@ import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { phonePage, tap } from './phone';
+import { estadosAnswer, folio } from './estadosData';
 
 const INVOICES = 5000;
-const ESTADOS = ['Pagada', 'Pendiente', 'Vencida'];
-const folio = (i: number) => 700001 + i;
 // The bench's answer, the same bytes.
-const body = JSON.stringify({
-  facturas: Array.from({ length: INVOICES }, (_, i) => {
-    const day = 1 + (i % 28);
-    const month = 1 + (Math.floor(i / 28) % 12);
-    const importe = Math.round((150 + ((i * 7919) % 85000) + (i % 100) / 100) * 100) / 100;
-    return {
-      factura: folio(i),
-      fiscal: i % 7 === 0 ? '' : `${(i * 2654435761).toString(16).padStart(8, '0').slice(0, 8).toUpperCase()}-9C3E-C0CD-FDFB-D7044D5754A6`,
-      cFecha: `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/2025`,
-      cVencimiento: `${String(day).padStart(2, '0')}/${String((month % 12) + 1).padStart(2, '0')}/2025`,
-      moneda: i % 10 === 0 ? 'USD' : 'MXN',
-      estado_actual: ESTADOS[i % 3],
-      importe,
-      saldo: i % 3 === 0 ? 0 : importe,
-    };
-  }),
-});
+const body = estadosAnswer(INVOICES);
 
 const INSTRUMENT = `
   const rec = { inputs: [], paints: [] };
@@ -51,11 +35,7 @@ script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_clie
 script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body, delayMs: Number(process.env.DELAY ?? 0) });
 const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
-await context.addInitScript(() => localStorage.setItem('tesela.server', 'demo'));
-await context.addInitScript({ content: INSTRUMENT });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
+const { page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
 await page.goto(`${gateway.url}/`);
 await page.getByLabel('Escribe tu usuario').fill('ana');
 await page.getByLabel('Escribe tu contraseña').fill('pw');
@@ -79,10 +59,7 @@ await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,loading', transferMode: 'ReportEvents' });
 if (!process.env.NOPROF) await cdp.send('Profiler.start');
 const sync = await page.evaluate(() => (performance.mark('prof-sync'), performance.getEntriesByName('prof-sync').at(-1)!.startTime));
-const box = (await row.boundingBox())!;
-const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30), id: 1, radiusX: 4, radiusY: 4, force: 1 };
-await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+await tap(cdp, row, 30);
 const painted = (await (await page.waitForFunction((s) => (window as unknown as { __edo: Rec }).__edo.paints.find((p) => p.id === 'fila' && p.t > s)?.t, sync, { polling: 50 })).jsonValue()) as number;
 const tapped = await page.evaluate(() => (window as unknown as { __edo: Rec }).__edo.inputs.at(-1)!);
 const net = await page.evaluate(() => {

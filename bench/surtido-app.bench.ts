@@ -19,6 +19,7 @@ import { chromium, type Browser, type CDPSession, type Locator, type Page } from
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { phonePage, tap } from './phone';
 import { FULL, surtidoAnswer, type BenchSize } from './surtidoData';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
@@ -119,14 +120,6 @@ async function keepNoBodies(page: Page): Promise<void> {
 }
 
 /** A finger on the middle of `target`, lifted at once. */
-async function tap(cdp: CDPSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('tap: not visible');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function paintOf(page: Page, id: string): Promise<number> {
   const handle = await page.waitForFunction((name) => (window as unknown as { __felt: Rec }).__felt.paints.find((p) => p.id === name)?.t, id, {
     polling: 50,
@@ -263,13 +256,8 @@ async function visit(page: Page, cdp: CDPSession, full: boolean): Promise<Visit>
 
 /** A fresh context at 4x, logged in as a supervisor, on the home menu. */
 async function session(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
-  await context.addInitScript(() => localStorage.setItem('tesela.server', 'voltara'));
-  await context.addInitScript({ content: INSTRUMENT });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('pageerror:', e.message));
+  const { context, page, cdp } = await phonePage(browser, { server: 'voltara', instrument: INSTRUMENT });
   await keepNoBodies(page);
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
   await page.getByLabel('Escribe tu usuario').fill('supervisor');

@@ -8,6 +8,7 @@ import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { surtidoAnswer } from './surtidoData';
+import { phonePage, tap } from './phone';
 
 const revisit = process.argv.includes('revisit');
 const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
@@ -17,13 +18,9 @@ const script = new Script()
   .on('consulta_surtido', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
 const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
 const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: CHROMIUM_ARGS });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
-await context.addInitScript(() => localStorage.setItem('tesela.server', 'demo'));
-await context.addInitScript({
-  content: `window.__ev = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__ev.push({ name: e.name, id: e.interactionId, start: e.startTime, ps: e.processingStart, pe: e.processingEnd, duration: e.duration }); }).observe({ type: 'event', durationThreshold: 16, buffered: true });`,
+const { page, cdp } = await phonePage(browser, {
+  instrument: `window.__ev = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__ev.push({ name: e.name, id: e.interactionId, start: e.startTime, ps: e.processingStart, pe: e.processingEnd, duration: e.duration }); }).observe({ type: 'event', durationThreshold: 16, buffered: true });`,
 });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await page.goto(`${gateway.url}/`);
 await page.getByLabel('Escribe tu usuario').fill('almacen');
@@ -46,10 +43,7 @@ await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-def
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 await cdp.send('Profiler.start');
-const box = (await tile.boundingBox())!;
-const pt = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 };
-await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [pt] });
-await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+await tap(cdp, tile);
 await page.locator('.surtido-card').first().waitFor({ timeout: 60_000 });
 await page.waitForTimeout(500);
 const { profile } = await cdp.send('Profiler.stop');

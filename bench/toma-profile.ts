@@ -7,27 +7,12 @@ import { chromium, type CDPSession, type Locator, type Page } from 'playwright-c
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { phonePage, tap } from './phone';
+import { code, tomaAnswer } from './tomaData';
 
 const items = Number(process.argv[2] ?? 5000);
-const code = (i: number) => `H-${String(i + 1).padStart(4, '0')}`;
-const body = JSON.stringify({
-  total: [{ total: 1 }],
-  tomas_inventarios: [{ total_articulos: items, fecha_registro: '2025 jun 05', nombre_sucursal: 'Matriz Monterrey', estado_actual_conteos: 'En captura', conjunto: 'FERRETERÍA' }],
-  detalles: Array.from({ length: items }, (_, i) => ({
-    clave_articulo: 100001 + i,
-    clave_anterior: `FER-${String(i).padStart(5, '0')}`,
-    articulo: `${code(i)}  `,
-    nombre_articulo: `TORNILLO ${i} GALVANIZADO`,
-    nombre_ubicacion: 'PASILLO 1',
-    nombre_unidad: 'PZA',
-    nombre_unidad_alterna: 'PZA',
-    cantidad: i % 7 === 0 ? 12.5 : 0,
-    cantidad_mal_estado: 0,
-    piezas: '0',
-    piezas_mal_estado: 0,
-    cantidad_comprometida: '0.0000',
-  })),
-});
+// The bench's answer, the same bytes.
+const body = tomaAnswer(items);
 
 const INSTRUMENT = `
   const rec = { paints: [], downs: [] };
@@ -42,13 +27,6 @@ const INSTRUMENT = `
     .observe(document, { childList: true, subtree: true });
 `;
 type Rec = { paints: { id: string; t: number; r: number[] }[]; downs: number[]; frames: [number, number][] };
-
-async function tap(cdp: CDPSession, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 type Ev = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown>; name?: string } };
 
@@ -131,12 +109,7 @@ const script = new Script()
   .on('consulta_folio_toma', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
 const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
 const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: CHROMIUM_ARGS });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
-await context.addInitScript(() => localStorage.setItem('tesela.server', 'demo'));
-await context.addInitScript({ content: INSTRUMENT });
-const page = await context.newPage();
-page.on('pageerror', (e) => console.error('pageerror:', e.message));
-const cdp = await context.newCDPSession(page);
+const { page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await page.goto(`${gateway.url}/`);
 await page.getByLabel('Escribe tu usuario').fill('almacen');

@@ -15,6 +15,8 @@ import { chromium, type CDPSession, type Locator, type Page } from 'playwright-c
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { phonePage, tap } from './phone';
+import { code, tomaAnswer } from './tomaData';
 
 // BENCH_SIZES (comma-separated item counts) and BENCH_RUNS narrow or widen a comparison.
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [5000, 50];
@@ -26,32 +28,6 @@ const FIRST_PAINT_BUDGET = 3;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const p75 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.75) - 1]!;
 const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
-
-const KINDS = ['TORNILLO HEXAGONAL', 'TORNILLO PARA MADERA', 'TUERCA HEXAGONAL', 'ARANDELA PLANA', 'ARANDELA DE PRESIÓN', 'TAQUETE DE PLÁSTICO', 'PIJA PARA LÁMINA', 'CLAVO ESTÁNDAR', 'ABRAZADERA SINFÍN', 'BROCA PARA METAL'];
-const MEDIDAS = ['1/8', '3/16', '1/4', '5/16', '3/8', '7/16', '1/2', '5/8', '3/4', '1'];
-const code = (i: number) => `H-${String(i + 1).padStart(4, '0')}`;
-
-function answer(items: number) {
-  const detalles = Array.from({ length: items }, (_, i) => ({
-    clave_articulo: 100001 + i,
-    clave_anterior: `FER-${String(i).padStart(5, '0')}`,
-    articulo: `${code(i)}  `,
-    nombre_articulo: `${KINDS[i % 10]} ${MEDIDAS[Math.floor(i / 10) % 10]}" GALVANIZADO (CAJA ${1 + Math.floor(i / 100)})`,
-    nombre_ubicacion: `PASILLO ${1 + (i % 20)}`,
-    nombre_unidad: i % 3 === 0 ? 'CJA' : 'PZA',
-    nombre_unidad_alterna: 'PZA',
-    cantidad: i % 7 === 0 ? 12.5 : 0,
-    cantidad_mal_estado: 0,
-    piezas: String(i % 7 === 0 ? 12 : 0),
-    piezas_mal_estado: 0,
-    cantidad_comprometida: '0.0000',
-  }));
-  return JSON.stringify({
-    total: [{ total: 1 }],
-    tomas_inventarios: [{ total_articulos: items, fecha_registro: '2025 jun 05', nombre_sucursal: 'Matriz Monterrey', estado_actual_conteos: 'En captura', conjunto: 'FERRETERÍA GENERAL' }],
-    detalles,
-  });
-}
 
 /**
  * What the page records: input times, Event Timing entries, first paints of the marked texts (the
@@ -137,14 +113,6 @@ const rec = (page: Page) => page.evaluate(() => (window as unknown as { __toma: 
 const now = (page: Page) => page.evaluate(() => performance.now());
 const lastInput = async (page: Page, type: string) => (await rec(page)).inputs.filter((i) => i.type === type).at(-1)!.t;
 
-async function tap(cdp: CDPSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('tap: not visible');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /**
  * A tap on `target` until the marked text `id` is first painted in view: from the finger down to
  * that frame (a pushed page's first frame, still outside the screen, does not count).
@@ -182,12 +150,7 @@ interface Run {
 
 async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string, items: number): Promise<Run> {
   const target = code(Math.floor(items * 0.864));
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX' });
-  await context.addInitScript(() => localStorage.setItem('tesela.server', 'demo'));
-  await context.addInitScript({ content: INSTRUMENT });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('pageerror:', e.message));
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
   await page.getByLabel('Escribe tu usuario').fill('almacen');
@@ -284,7 +247,7 @@ const browser = await chromium.launch({ executablePath, headless: true, args: CH
 
 let pass = true;
 for (const items of SIZES) {
-  const body = answer(items);
+  const body = tomaAnswer(items);
   script.on('consulta_folio_toma', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
   const runs: Run[][] = dists.map(() => []);
   for (let i = 0; i < RUNS; i++) for (let d = 0; d < dists.length; d++) runs[d]!.push(await once(browser, `${gateways[d]!.url}/`, items));
