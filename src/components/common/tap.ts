@@ -1,4 +1,4 @@
-import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
+import type { MouseEvent, PointerEvent } from 'react';
 
 /** Buttons a finger's tap has just acted on, with when: what the browser makes of that tap afterwards is the same tap. */
 const tapped = new WeakMap<Element, number>();
@@ -11,7 +11,6 @@ const SLOP_PX = 10;
 type TapProps = {
   onPointerDown: (e: PointerEvent<HTMLElement>) => void;
   onPointerUp: (e: PointerEvent<HTMLElement>) => void;
-  onTouchEnd: (e: TouchEvent<HTMLElement>) => void;
   onClick: (e: MouseEvent<HTMLElement>) => void;
 };
 
@@ -44,10 +43,17 @@ export function tapProps(act: () => void): TapProps {
       const under = document.elementFromPoint(e.clientX, e.clientY);
       if (under && !el.contains(under)) return;
       tapped.set(el, e.timeStamp);
+      // The touch's end is cancelled by a listener on the button itself, not through React: the
+      // tap may remove the button (a list that closes), and an event on a removed element never
+      // reaches React's root, so its click would follow.
+      el.addEventListener(
+        'touchend',
+        (end) => {
+          if (recent(el, end.timeStamp) && end.cancelable) end.preventDefault();
+        },
+        { once: true },
+      );
       act();
-    },
-    onTouchEnd: (e) => {
-      if (recent(e.currentTarget, e.timeStamp) && e.cancelable) e.preventDefault();
     },
     onClick: (e) => {
       const same = recent(e.currentTarget, e.timeStamp);
