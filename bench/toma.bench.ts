@@ -38,7 +38,8 @@ const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
 const INSTRUMENT = `
   const rec = { inputs: [], events: [], paints: [], frames: undefined };
   window.__toma = rec;
-  for (const type of ['pointerdown', 'keydown']) addEventListener(type, (e) => rec.inputs.push({ type, t: e.timeStamp }), { capture: true });
+  // at: when the page's first listener ran (the event's time is when the browser made it).
+  for (const type of ['pointerdown', 'pointerup', 'keydown']) addEventListener(type, (e) => rec.inputs.push({ type, t: e.timeStamp, at: performance.now() }), { capture: true });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) rec.events.push({ name: e.name, start: e.startTime, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
@@ -108,7 +109,7 @@ const FRAMES_STOP = `(() => {
   return f;
 })()`;
 
-type Rec = { inputs: { type: string; t: number }[]; events: { name: string; start: number; duration: number }[]; paints: { id: string; t: number; seen: boolean }[] };
+type Rec = { inputs: { type: string; t: number; at: number }[]; events: { name: string; start: number; duration: number }[]; paints: { id: string; t: number; seen: boolean }[] };
 const rec = (page: Page) => page.evaluate(() => (window as unknown as { __toma: Rec }).__toma);
 const now = (page: Page) => page.evaluate(() => performance.now());
 const lastInput = async (page: Page, type: string) => (await rec(page)).inputs.filter((i) => i.type === type).at(-1)!.t;
@@ -138,6 +139,10 @@ async function tapToPaint(page: Page, cdp: CDPSession, target: Locator, id: stri
 interface Run {
   parse: number;
   request: number;
+  /** Diagnostics of the look-up's tap: finger down to lift as the browser made them, the lift's wait for the page, lift to request sent. */
+  gap: number;
+  liftWait: number;
+  fromLift: number;
   header: number;
   folio: number;
   open: number;
@@ -170,6 +175,8 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
     return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
   });
   const request = net.requestStart - tapped;
+  const up = (await rec(page)).inputs.filter((i) => i.type === 'pointerup').at(-1)!;
+  const [gap, liftWait, fromLift] = [up.t - tapped, up.at - up.t, net.requestStart - up.t];
   const header = lookUp - (net.responseEnd - tapped);
   // The same body parsed in the same page at the same throttling: the unit of the ratio.
   const parse = await page.evaluate(async (api) => {
@@ -230,7 +237,7 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
   const swipe = Math.max(...frames.slice(1).map((t, i) => t - frames[i]!));
 
   await context.close();
-  return { parse, request, header, folio, open, reopen, plus, keys, jump, swipe };
+  return { parse, request, gap, liftWait, fromLift, header, folio, open, reopen, plus, keys, jump, swipe };
 }
 
 // BENCH_DIST may name several builds, comma-separated: their runs alternate, so a before/after
@@ -267,6 +274,9 @@ function report(items: number, body: string, runs: Run[], build: string | undefi
   console.log(`\ncount of ${items.toLocaleString('en-US')} items (${(Buffer.byteLength(body) / 1e6).toFixed(2)} MB), 4x CPU, median of ${RUNS} fresh runs${build ? `, build ${build}` : ''}; JSON.parse of the answer ${m((r) => r.parse).toFixed(1)} ms`);
   console.log(`  folio screen from its tile (no data; a first opening here), tap to its label painted in view: ${m((r) => r.folio).toFixed(0)} ms (worst ${worst((r) => r.folio)})`);
   console.log(`  look-up, tap to request sent: ${m((r) => r.request).toFixed(0)} ms (budget ${REQUEST_BUDGET_MS} ms) ${ok(m((r) => r.request) <= REQUEST_BUDGET_MS)}`);
+  console.log(
+    `    (diagnostic: finger down to lift as sent ${m((r) => r.gap).toFixed(0)} ms, the lift waiting for the page ${m((r) => r.liftWait).toFixed(0)} ms, lift to request sent ${m((r) => r.fromLift).toFixed(0)} ms)`,
+  );
   console.log(`  look-up, answer's last byte to header painted: ${m((r) => r.header).toFixed(0)} ms, ${headerRatio.toFixed(1)}x JSON.parse (budget ${FIRST_PAINT_BUDGET}x) ${ok(headerRatio <= FIRST_PAINT_BUDGET)}`);
   console.log(`  opening the capture, tap to first page painted in view: ${m((r) => r.open).toFixed(0)} ms (worst ${worst((r) => r.open)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.open))}`);
   console.log(`  opening it again (its code loaded): ${m((r) => r.reopen).toFixed(0)} ms (worst ${worst((r) => r.reopen)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.reopen))}`);

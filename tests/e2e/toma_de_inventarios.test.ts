@@ -131,6 +131,71 @@ describe('inventory counts against the demo gateway', () => {
     expect(await folioField(page).isDisabled()).toBe(false);
   });
 
+  it("a swipe and a jump made before the pager has started are the pager's own, each page where it belongs", async () => {
+    const { page } = await loginAs(h, 'demo', 'supervisor', 'demo1234');
+    await openCounts(page);
+    await lookUp(page, '3102');
+    await page.getByText('No. Artículos: 500').waitFor();
+    // The capture's slide-in is held a hair before its end: in place, but not finished, so the
+    // pager has not started yet (it waits for the screen to settle).
+    await page.evaluate(() => {
+      const w = window as unknown as { held: Animation[] };
+      w.held = [];
+      document.addEventListener('animationstart', (e) => {
+        const el = e.target as Element;
+        if (!el.matches('[data-screen="CapturaArticulosWidget"]')) return;
+        for (const a of el.getAnimations()) {
+          a.pause();
+          a.currentTime = Number(a.effect!.getComputedTiming().endTime) - 0.01;
+          w.held.push(a);
+        }
+      });
+    });
+    const pager = page.locator('.toma-pager');
+    const started = () => pager.evaluate((el) => el.classList.contains('swiper-initialized'));
+    /** The current page's centre against the pager's, once the pager has stopped moving. */
+    const offCentre = async () => {
+      let last = NaN;
+      for (let i = 0; i < 40; i++) {
+        const [p, c] = [await pager.boundingBox(), await current(page).boundingBox()];
+        const off = Math.abs(p!.x + p!.width / 2 - (c!.x + c!.width / 2));
+        if (Math.abs(off - last) < 0.5) return off;
+        last = off;
+        await page.waitForTimeout(50);
+      }
+      return last;
+    };
+
+    await page.getByRole('button', { name: 'Captura de Artículos' }).click();
+    await expectCurrent(page, 'H-0001', '25');
+    await page.waitForFunction(() => (window as unknown as { held: Animation[] }).held.length > 0);
+    expect(await started()).toBe(false);
+    await swipe(page, pager, 'start');
+    await pageOf(page, 'H-0002').and(current(page)).waitFor();
+    expect(await started()).toBe(true);
+    expect(await offCentre()).toBeLessThan(2);
+    expect(await page.locator('.toma-page').count()).toBeLessThanOrEqual(3);
+
+    // Again, and a found row before the pager has started: its page, in the middle.
+    await page.locator('[data-screen="CapturaArticulosWidget"]').getByRole('button', { name: 'Volver' }).click();
+    await page.locator('[data-screen="CapturaArticulosWidget"]').waitFor({ state: 'detached' });
+    await page.evaluate(() => void ((window as unknown as { held: Animation[] }).held = []));
+    await page.getByRole('button', { name: 'Captura de Artículos' }).click();
+    await page.waitForFunction(() => (window as unknown as { held: Animation[] }).held.length > 0);
+    await page.getByLabel('Buscar artículo').fill('H-0400');
+    const row = page.locator('.toma-sugerencia:visible');
+    await row.filter({ hasText: 'H-0400' }).waitFor();
+    expect(await started()).toBe(false);
+    await row.click();
+    await pageOf(page, 'H-0400').and(current(page)).waitFor();
+    expect(await offCentre()).toBeLessThan(2);
+    // The slide-in ends; the pager goes on from that page.
+    await page.evaluate(() => (window as unknown as { held: Animation[] }).held.forEach((a) => a.play()));
+    await swipe(page, pager, 'end');
+    await pageOf(page, 'H-0399').and(current(page)).waitFor();
+    expect(await offCentre()).toBeLessThan(2);
+  });
+
   it('a folio of 500 items: a search of one letter lists them all, drawing only the visible rows; a row jumps to a far page; a folio without items says so', async () => {
     const { page } = await loginAs(h, 'demo', 'supervisor', 'demo1234');
     await openCounts(page);

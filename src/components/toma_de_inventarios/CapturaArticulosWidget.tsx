@@ -9,6 +9,7 @@ import { Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { ViewProps } from '../../app/screen';
+import { whenIdle } from '../../app/idle';
 import type { detallesTomaInventario } from '../../models/detallesTomaInventarioModel';
 import { ShellHeader } from '../common/ShellHeader';
 import { FaIcon } from '../common/FaIcon';
@@ -95,22 +96,46 @@ function primeraVentana(state: State): Ventana | null {
   return state.actual === 0 && state.detalles.length > 0 ? { from: 0, to: Math.min(1, state.detalles.length - 1), offset: 0 } : null;
 }
 
+/** Settles once no element from `el` up is in a finite animation (the screen sliding in): at once when none is. */
+function afterAnimations(el: Element): Promise<unknown> {
+  const running: Promise<unknown>[] = [];
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if (typeof e.getAnimations !== 'function') break;
+    for (const a of e.getAnimations()) {
+      // An endless one (a spinner) never ends; a cancelled one (the screen left) ends too.
+      if (Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)) running.push(a.finished.catch(() => undefined));
+    }
+  }
+  return Promise.all(running);
+}
+
 /**
  * The pager: Swiper with its virtual slides, one page per item, but only the pages around the
  * current one exist, so a count of thousands of items opens and jumps as fast as one of ten.
  * Swiper is driven directly and React draws only the window it asks for: its React wrapper takes
  * every page as a child and walks them all at each of its renders (tens of ms for 5,000 pages on
  * a slow phone). Drawn once: the pages redraw themselves, and a jump of the state moves the pager.
+ *
+ * The first pages are drawn by React where Swiper will place them, so Swiper (about 45 ms of a
+ * slow phone's time for 5,000 items) starts only once the screen has slid in, in an idle moment:
+ * the opening paints and slides without it. A finger on the pager or a jump before then starts
+ * it at once, the touch's own pointerdown reaching Swiper, so that swipe is Swiper's from its start.
  */
 const Paginador = memo(function Paginador({ state }: { state: State }) {
   const el = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<SwiperCore | null>(null);
   const [ventana, setVentana] = useState<Ventana | null>(() => primeraVentana(state));
+  const drawn = useRef(ventana !== null);
   useLayoutEffect(() => {
     const host = el.current!;
     let swiper: SwiperCore | undefined;
-    let stop = () => {};
+    let closed = false;
+    let cancelIdle = () => {};
     const start = () => {
+      if (swiper || closed) return;
+      cancelIdle();
+      host.removeEventListener('pointerdown', start, true);
+      host.removeEventListener('touchstart', start, true);
       swiper = new SwiperCore(host, {
         modules: [Virtual],
         slidesPerView: 1.25,
@@ -129,25 +154,38 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
         on: { slideChange: (s) => state.setActual(s.activeIndex) },
       });
       swiperRef.current = swiper;
-      stop = reaction(
-        () => state.actual,
-        (i) => {
-          if (swiper && !swiper.destroyed && swiper.activeIndex !== i) swiper.slideTo(i, 0);
-        },
-      );
     };
+    // A jump of the state moves the pager; one before Swiper has started starts it on that item.
+    const stop = reaction(
+      () => state.actual,
+      (i) => {
+        if (!swiper) start();
+        else if (!swiper.destroyed && swiper.activeIndex !== i) swiper.slideTo(i, 0);
+      },
+    );
+    // Capture on the host: Swiper's own listeners, added by its start, still get this event.
+    host.addEventListener('pointerdown', start, true);
+    host.addEventListener('touchstart', start, { capture: true, passive: true });
     // Swiper measures its host: made here it would force a layout of the whole new screen in the
-    // middle of React's commit. It starts in the first frame the pager has its width (after
-    // that frame's layout, before its paint), and its first pages are drawn in that same frame.
+    // middle of React's commit. It waits for the first frame the pager has its width (after that
+    // frame's layout, before its paint); without pages drawn already it starts right then.
     const sized = new ResizeObserver((entries) => {
       if (swiper || !entries.some((e) => e.contentRect.width > 0)) return;
       sized.disconnect();
-      flushSync(start);
+      if (!drawn.current) flushSync(start);
+      else
+        void afterAnimations(host).then(() => {
+          if (!closed && !swiper) cancelIdle = whenIdle(start);
+        });
     });
     sized.observe(host);
     return () => {
+      closed = true;
+      cancelIdle();
       sized.disconnect();
       stop();
+      host.removeEventListener('pointerdown', start, true);
+      host.removeEventListener('touchstart', start, true);
       swiperRef.current = null;
       swiper?.destroy(true, false);
     };
@@ -170,8 +208,11 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
       );
     }
   }
+  // Swiper's classes for a horizontal virtual pager from the first frame: before it starts, a
+  // touch already pans only vertically (a sideways finger is the pager's), and the pages are
+  // drawn in layers as Swiper draws them.
   return (
-    <div className="swiper toma-pager" ref={el}>
+    <div className="swiper swiper-horizontal swiper-virtual toma-pager" ref={el}>
       <div className="swiper-wrapper">{pages}</div>
     </div>
   );
