@@ -29,8 +29,12 @@ const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
 
 /** Records input times, the first paint of invoice rows' texts, and frames while asked to. */
 const INSTRUMENT = `
-  const rec = { inputs: [], paints: [], frames: undefined };
+  const rec = { inputs: [], paints: [], measures: [], frames: undefined };
   window.__edo = rec;
+  // The transport's own measures of each answer (cleared as soon as made: an observer still gets them).
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name.startsWith('tesela:')) rec.measures.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'measure' });
   addEventListener('pointerdown', (e) => rec.inputs.push(e.timeStamp), { capture: true });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) rec.paints.push({ id: e.identifier, t: e.renderTime });
@@ -58,7 +62,7 @@ const FRAMES_START = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-type Rec = { inputs: number[]; paints: { id: string; t: number }[]; frames: number[] | undefined };
+type Rec = { inputs: number[]; paints: { id: string; t: number }[]; measures: { name: string; start: number; end: number }[]; frames: number[] | undefined };
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 interface Run {
@@ -66,6 +70,10 @@ interface Run {
   request: number;
   network: number;
   firstRows: number;
+  /** Diagnostics of `firstRows`: the last byte until the body is text (the page busy, the body handed over), its parse and read, and the screen's own work after it. */
+  toText: number;
+  parseRead: number;
+  screen: number;
   total: number;
   frames: number[];
   rowsDrawn: number;
@@ -102,6 +110,10 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
     )
   ).jsonValue()) as number;
   const tapped = await page.evaluate(() => (window as unknown as { __edo: Rec }).__edo.inputs.at(-1)!);
+  // The transport's measures of this answer, its last ones (read as data: no helper functions go to the page).
+  const measures = await page.evaluate(() => (window as unknown as { __edo: Rec }).__edo.measures);
+  const last = (step: string) => measures.filter((x) => x.name === `tesela:${step} consulta_historia_facturas2024`).at(-1)!;
+  const steps = { text: last('text'), read: last('read') };
   const net = await page.evaluate(() => {
     const r = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').at(-1) as PerformanceResourceTiming;
     return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
@@ -161,6 +173,9 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
     request: net.requestStart - tapped,
     network: net.responseEnd - net.requestStart,
     firstRows: painted - net.responseEnd,
+    toText: steps.text.end - net.responseEnd,
+    parseRead: steps.read.end - steps.text.end,
+    screen: painted - steps.read.end,
     total: painted - tapped,
     frames,
     rowsDrawn: drawn.length,
@@ -206,6 +221,9 @@ for (let d = 0; d < dists.length; d++) {
   console.log(`  network (request → last byte): ${m((r) => r.network).toFixed(0)} ms`);
   console.log(
     `  last byte → first rows painted: ${m((r) => r.firstRows).toFixed(0)} ms = ${ratio.toFixed(2)}x JSON.parse of the body (${m((r) => r.parse).toFixed(0)} ms; budget ${FIRST_ROWS_BUDGET}x) ${ok(ratio <= FIRST_ROWS_BUDGET)}; per run ${runs.map((r) => (r.firstRows / r.parse).toFixed(1)).join(' / ')}x`,
+  );
+  console.log(
+    `    (diagnostic: last byte → body as text ${m((r) => r.toText).toFixed(0)} ms, its parse and records ${m((r) => r.parseRead).toFixed(0)} ms, records → first rows painted ${m((r) => r.screen).toFixed(0)} ms; per run ${runs.map((r) => r.screen.toFixed(0)).join(' / ')})`,
   );
   console.log(`  tap → first rows painted: ${m((r) => r.total).toFixed(0)} ms`);
   console.log(

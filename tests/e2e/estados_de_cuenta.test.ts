@@ -177,4 +177,46 @@ describe('account statements against a scripted gateway', () => {
     expect(await page.getByRole('img', { name: 'Cargando' }).count()).toBe(0);
     expect(await table.getByRole('row').filter({ hasText: 'Factura #' }).count()).toBe(2);
   });
+
+  it('a scroll made the moment the first rows appear: the table shows the invoices where it stands, and its bar follows', async () => {
+    h.script.on('login', {
+      body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 },
+    });
+    h.script.on('consulta_clientes', { body: { clientes: [{ cliente: 89, nombre_cliente: 'Papelería Ibáñez', nombre_comercial: 'Ibáñez', rfc: '' }] } });
+    const facturas = Array.from({ length: 3000 }, (_, i) => ({ factura: 100001 + i, fiscal: '', cFecha: '21/12/2024', cVencimiento: '20/01/2025', moneda: 'MXN', estado_actual: 'Pendiente', importe: 10, saldo: 10 }));
+    h.script.on('consulta_historia_facturas2024', { body: { facturas } });
+    const { page } = await loginAs(h, 'x', 'ana', 'pw');
+    await openEstados(page);
+    await page.getByPlaceholder('Escribe el nombre aquí...').fill('ibáñez');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    const result = page.getByRole('button', { name: /Papelería Ibáñez/ });
+    await result.waitFor();
+    // In the very task that writes the first rows, before any frame: the table scrolled to invoice 1,001.
+    await page.evaluate(() => {
+      const w = window as unknown as { early?: boolean };
+      const watch = new MutationObserver(() => {
+        const el = document.querySelector<HTMLElement>('.edo-tabla');
+        if (!el?.textContent?.includes('Factura #100,001')) return;
+        watch.disconnect();
+        el.scrollTop = 170 * 1000;
+        w.early = el.scrollTop === 170 * 1000;
+      });
+      watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await result.click();
+    const table = page.getByRole('table', { name: 'Facturas' });
+    const shown = table.getByRole('row').filter({ hasText: 'Factura #101,001' });
+    await shown.waitFor();
+    expect(await page.evaluate(() => (window as unknown as { early?: boolean }).early)).toBe(true);
+    const [box, row] = [await page.locator('.edo-tabla').boundingBox(), await shown.boundingBox()];
+    // Under the fixed heading, at the top of the rows.
+    expect(row!.y).toBeGreaterThan(box!.y);
+    expect(row!.y).toBeLessThan(box!.y + 100);
+    expect(await table.getByRole('row').filter({ hasText: 'Factura #100,001' }).count()).toBe(0);
+    // The bar stands a third of the way down its track.
+    const bar = page.locator('.edo-barra-vertical');
+    await bar.waitFor();
+    await expect.poll(async () => ((await bar.boundingBox())!.y - box!.y) / box!.height).toBeGreaterThan(0.25);
+    expect(((await bar.boundingBox())!.y - box!.y) / box!.height).toBeLessThan(0.4);
+  });
 });

@@ -89,7 +89,8 @@ export class _DetallesEstadoCuentaWidgetState {
 }
 
 function suma(facturas: readonly { saldo: number }[]): number {
+  // Indexed: the first pass over thousands of records runs in the interpreter, where for-of's iterator costs.
   let total = 0;
-  for (const f of facturas) total += f.saldo;
+  for (let i = 0; i < facturas.length; i++) total += facturas[i]!.saldo;
   return total;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenUi } from '../../app/ui';
 import type { facturasCliente } from '../../models/facturasClienteModel';
@@ -66,10 +66,11 @@ function Encabezado({ titulos }: { titulos: readonly string[] }) {
  * Scroll bars that always show, drawn by hand: phones' own bars are overlays that fade out. Their
  * sizes follow the table's (a resize observer), their places the scroll, once per frame.
  */
-function useBarras(scroller: HTMLDivElement | null) {
+function useBarras(tabla: RefObject<HTMLDivElement | null>) {
   const vertical = useRef<HTMLDivElement>(null);
   const horizontal = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const scroller = tabla.current;
     const v = vertical.current;
     const h = horizontal.current;
     if (!scroller || !v || !h) return;
@@ -107,34 +108,57 @@ function useBarras(scroller: HTMLDivElement | null) {
       scroller.removeEventListener('scroll', pide);
       cancelAnimationFrame(frame);
     };
-  }, [scroller]);
+  }, [tabla]);
   return { vertical, horizontal };
+}
+
+/**
+ * The table's element, handed over once its first rows are painted: until then the list draws the
+ * rows of a screen's height from the top (the table opens unscrolled), and following the scroll,
+ * which measures where the list sits, lays the page out in the frame's own layout, not in the
+ * answer's task (a layout forced there, before the first rows were painted).
+ */
+function useSiguienteCuadro(ref: RefObject<HTMLDivElement | null>): HTMLDivElement | null {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setEl(ref.current), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ref]);
+  return el;
 }
 
 /** The invoice table: a fixed heading, scroll bars both ways, rows drawn by the shared virtual list. */
 const TablaFacturas = memo(function TablaFacturas({ state, tipo }: { state: _DetallesEstadoCuentaWidgetState; tipo: 'cliente' | 'proveedor' }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const tabla = useRef<HTMLDivElement>(null);
+  const scroller = useSiguienteCuadro(tabla);
   const clientes = useCallback((): readonly facturasCliente[] => state.facturasCliente, [state]);
   const proveedores = useCallback((): readonly facturasProveedor[] => state.facturasProveedor, [state]);
-  const { vertical, horizontal } = useBarras(scroller);
+  const { vertical, horizontal } = useBarras(tabla);
+  // The first commit makes only the slots of a screen's rows; those beyond its edges come with the scroll.
+  const bordes = scroller ? undefined : 0;
   return (
     <div className="edo-tabla-marco">
-      <div ref={setScroller} className={`edo-tabla edo-tabla-${tipo}`} role="table" aria-label="Facturas" tabIndex={0}>
+      <div ref={tabla} className={`edo-tabla edo-tabla-${tipo}`} role="table" aria-label="Facturas" tabIndex={0}>
         <div className="edo-tabla-ancho">
           <div role="rowgroup" className="edo-encabezado-fijo">
             <Encabezado titulos={ENCABEZADOS[tipo]} />
           </div>
           <div role="rowgroup">
             {tipo === 'cliente' ? (
-              <VirtualList items={clientes} heights={ALTO_CLIENTE} kindOf={esCliente} fill={llenaCliente} template={filaVacia} slotClassName="edo-slot" scrollElement={scroller} />
+              <VirtualList items={clientes} heights={ALTO_CLIENTE} kindOf={esCliente} fill={llenaCliente} template={filaVacia} slotClassName="edo-slot" scrollElement={scroller} overscan={bordes} />
             ) : (
-              <VirtualList items={proveedores} heights={ALTO_PROVEEDOR} kindOf={esProveedor} fill={llenaProveedor} template={filaVacia} slotClassName="edo-slot" scrollElement={scroller} />
+              <VirtualList items={proveedores} heights={ALTO_PROVEEDOR} kindOf={esProveedor} fill={llenaProveedor} template={filaVacia} slotClassName="edo-slot" scrollElement={scroller} overscan={bordes} />
             )}
           </div>
         </div>
       </div>
-      <div ref={vertical} className="edo-barra edo-barra-vertical" aria-hidden="true" />
-      <div ref={horizontal} className="edo-barra edo-barra-horizontal" aria-hidden="true" />
+      {/* Hidden until their first sizes: the first rows' frame makes no layers for them. */}
+      <div ref={vertical} className="edo-barra edo-barra-vertical" aria-hidden="true" hidden />
+      <div ref={horizontal} className="edo-barra edo-barra-horizontal" aria-hidden="true" hidden />
     </div>
   );
 });
