@@ -25,8 +25,11 @@ export default defineConfig({
       output: {
         // V8's compile hint: every function of Swiper runs when the count's pager starts, so the
         // chunk is compiled whole when it loads (with the home menu's idle preload, off the main
-        // thread) instead of function by function in the tap that opens the capture.
-        postBanner: (chunk) => (chunk.name === 'swiper' ? '//# allFunctionsCalledOnLoad\n' : ''),
+        // thread) instead of function by function in the tap that opens the capture. The same for
+        // the count's own chunks (its two screens and what only they import): their look-up and
+        // opening run most of their code on cold functions otherwise.
+        postBanner: (chunk) =>
+          chunk.name === 'swiper' || (!chunk.isEntry && chunk.moduleIds.some((id) => /[\\/]src[\\/]components[\\/]toma_de_inventarios[\\/]/.test(id))) ? '//# allFunctionsCalledOnLoad\n' : '',
       },
     },
   },

@@ -11,10 +11,28 @@ const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** Longer than any quantity, price or rate the business system writes. */
 export const DECIMAL_TEXT_MAX = 64;
 
+/**
+ * Digits with at most one point between two of them ("12", "0.0000"), nothing around them: the
+ * gateway's usual quantity text, which the pattern would accept and `Number` reads the same.
+ */
+function plainDecimalText(t: string): boolean {
+  const n = t.length;
+  if (n === 0 || n > DECIMAL_TEXT_MAX) return false;
+  let point = false;
+  for (let i = 0; i < n; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 46 && !point && i > 0 && i < n - 1) point = true;
+    else if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 /** A finite number, or a text holding one (blanks around it allowed); undefined for anything else. */
 export function readDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string') {
+    // Thousands of these per answer: the usual text skips the trim and the pattern (64 digits at most are always finite).
+    if (plainDecimalText(value)) return Number(value);
     const t = value.trim();
     if (t.length > DECIMAL_TEXT_MAX || !DECIMAL_TEXT.test(t)) return undefined;
     const n = Number(t);

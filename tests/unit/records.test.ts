@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DecodeError } from '../../src/backend/errors';
-import { decimal, decodeRecord, parseList, type Field, type RecordKind } from '../../src/backend/records';
+import { decimal, decodeRecord, parseList, readDecimal, type Field, type RecordKind } from '../../src/backend/records';
 import { user } from '../../src/models/userModel';
 import { permisoSucursal } from '../../src/models/permisoSucursalModel';
 import { sucursales } from '../../src/models/sucursalesModel';
@@ -84,8 +84,37 @@ describe('decimal reader', () => {
     [' 7 ', 7],
     ['-0.25', -0.25],
     ['1e3', 1000],
+    ['0.0000', 0],
+    ['0', 0],
+    ['007.50', 7.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['+3', 3],
+    [`${'9'.repeat(64)}`, Number('9'.repeat(64))],
+    [' 12.5', 12.5],
   ])('%j reads as %d', (input, expected) => {
     expect(decodeRecord(decimal, input, 'x')).toBe(expected);
+  });
+
+  it.each(['1..2', '1.2.', '.', '..5', `${'9'.repeat(65)}`, '12 5', '1,5', '٣', '0x10', 'Infinity', ' ', '1_0'])('%j is refused', (input) => {
+    expect(() => decodeRecord(decimal, input, 'en la prueba,')).toThrow(DecodeError);
+  });
+
+  it('reads any text as the pattern and Number read it', () => {
+    const PATTERN = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+    const byPattern = (s: string) => {
+      const t = s.trim();
+      if (t.length > 64 || !PATTERN.test(t)) return undefined;
+      const n = Number(t);
+      return Number.isFinite(n) ? n : undefined;
+    };
+    const text = fc.stringMatching(/^[ 0-9.eE+-]{0,70}$/);
+    fc.assert(
+      fc.property(text, (s) => {
+        expect(readDecimal(s)).toBe(byPattern(s));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it.each([null, '', 'abc', '12,5', true, [], '1.2.3'])('%j is refused', (input) => {

@@ -26,6 +26,20 @@ function blurActive() {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+/**
+ * Takes the focus from the search field once the frame the jump draws is painted: its blur (a
+ * change event and a style pass, about 4 ms of a slow phone's time) no longer holds that frame.
+ */
+function blurAfterPaint() {
+  const focused = document.activeElement;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // Only if nothing took the focus meanwhile.
+      if (focused instanceof HTMLElement && document.activeElement === focused) focused.blur();
+    }, 0),
+  );
+}
+
 /** One item's page. Only the current page's field and buttons take input; the others show their own quantity. */
 const Pagina = observer(({ state, index }: { state: State; index: number }) => {
   const d = state.detalles[index]!;
@@ -126,6 +140,8 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
   const swiperRef = useRef<SwiperCore | null>(null);
   const [ventana, setVentana] = useState<Ventana | null>(() => primeraVentana(state));
   const drawn = useRef(ventana !== null);
+  /** The state moved the pager (a jump): the window it asked for comes from that move. */
+  const salto = useRef(false);
   useLayoutEffect(() => {
     const host = el.current!;
     let swiper: SwiperCore | undefined;
@@ -160,7 +176,10 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
       () => state.actual,
       (i) => {
         if (!swiper) start();
-        else if (!swiper.destroyed && swiper.activeIndex !== i) swiper.slideTo(i, 0);
+        else if (!swiper.destroyed && swiper.activeIndex !== i) {
+          salto.current = true;
+          swiper.slideTo(i, 0);
+        }
       },
     );
     // Capture on the host: Swiper's own listeners, added by its start, still get this event.
@@ -173,10 +192,17 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
       if (swiper || !entries.some((e) => e.contentRect.width > 0)) return;
       sized.disconnect();
       if (!drawn.current) flushSync(start);
-      else
-        void afterAnimations(host).then(() => {
-          if (!closed && !swiper) cancelIdle = whenIdle(start);
-        });
+      else {
+        // Looked for once this first frame is painted: walking the ancestors' animations need not hold it.
+        const later = setTimeout(
+          () =>
+            void afterAnimations(host).then(() => {
+              if (!closed && !swiper) cancelIdle = whenIdle(start);
+            }),
+          0,
+        );
+        cancelIdle = () => clearTimeout(later);
+      }
     });
     sized.observe(host);
     return () => {
@@ -191,11 +217,39 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
     };
   }, [state]);
   useLayoutEffect(() => {
+    const jump = salto.current;
+    salto.current = false;
     const swiper = swiperRef.current;
     if (!swiper || swiper.destroyed || !ventana) return;
-    swiper.updateSlides();
-    swiper.updateProgress();
-    swiper.updateSlidesClasses();
+    const host = el.current!;
+    let pending = true;
+    const update = () => {
+      if (!pending) return;
+      pending = false;
+      host.removeEventListener('pointerdown', update, true);
+      host.removeEventListener('touchstart', update, true);
+      if (swiper.destroyed) return;
+      swiper.updateSlides();
+      swiper.updateProgress();
+      swiper.updateSlidesClasses();
+    };
+    if (!jump) return update();
+    // A jump's pages are drawn where they belong already (toma.css sizes them, React places
+    // them): Swiper measures them once that frame is painted, so its forced layout and its
+    // writes do not hold the frame showing them. A finger on the pager before then has Swiper
+    // measure them first (a capture listener, ahead of Swiper's own).
+    host.addEventListener('pointerdown', update, true);
+    host.addEventListener('touchstart', update, { capture: true, passive: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(update, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      // A newer window replaces this one before it was measured: Swiper measures that one.
+      pending = false;
+      host.removeEventListener('pointerdown', update, true);
+      host.removeEventListener('touchstart', update, true);
+    };
   }, [ventana]);
   const pages = [];
   if (ventana) {
@@ -217,6 +271,37 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
     </div>
   );
 });
+
+/**
+ * The page's texts laid out once, hidden, in an idle moment after this code has loaded (the home
+ * menu preloads it): the first layout of text in a size and weight the app has not drawn before
+ * makes the browser set up that font, which made the capture's first layout several times
+ * slower than its next ones (about 10 ms more at 4x CPU). Nothing of it is painted, and
+ * it is gone again in the same task.
+ */
+function preparaTextos(): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  const ensayo = document.createElement('div');
+  ensayo.className = 'toma-ensayo';
+  ensayo.setAttribute('aria-hidden', 'true');
+  const pagina = ensayo.appendChild(document.createElement('div'));
+  pagina.className = 'toma-page';
+  const texto = 'H-0123 FER-04567 TORNILLO HEXAGONAL 3/8" GALVANIZADO (CAJA 9) ÁÉÍÓÚÑ 0123456789';
+  for (const clase of ['toma-page-articulo', 'toma-page-anterior', 'toma-page-nombre', 'toma-page-unidad', 'toma-intro', 'toma-sugerencia-articulo', 'toma-sugerencia-nombre']) {
+    const el = pagina.appendChild(document.createElement('div'));
+    el.className = clase;
+    el.textContent = texto;
+  }
+  const cantidad = pagina.appendChild(document.createElement('input'));
+  cantidad.className = 'toma-page-cantidad';
+  cantidad.value = '1,234';
+  cantidad.disabled = true;
+  cantidad.tabIndex = -1;
+  document.body.append(ensayo);
+  void ensayo.offsetHeight;
+  ensayo.remove();
+}
+whenIdle(preparaTextos);
 
 const ALTOS = { fila: 56 } as const;
 const fila = () => 'fila' as const;
@@ -244,8 +329,8 @@ const Sugerencias = observer(({ state }: { state: State }) => {
   const items = useCallback(() => state.sugerencias, [state]);
   const elegir = useCallback(
     (d: detallesTomaInventario) => {
-      blurActive();
       state.elegirSugerencia(d);
+      blurAfterPaint();
     },
     [state],
   );

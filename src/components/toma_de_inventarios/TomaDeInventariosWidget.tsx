@@ -8,6 +8,20 @@ import type { TomaDeInventariosScreens } from './screens';
 import { _TomaDeInventariosWidgetState } from './TomaDeInventariosWidget.state';
 import './toma.css';
 
+/**
+ * Runs `act` (which may send the look-up), then takes the focus from the field in the next task:
+ * the field's blur (its change event and a style pass, about 4 ms of a slow phone's time) no
+ * longer comes before the request is sent, which leaves in this task's microtasks.
+ */
+function actuaYDesenfoca(act: () => void) {
+  const focused = document.activeElement;
+  act();
+  setTimeout(() => {
+    // Only if nothing took the focus meanwhile (a message's button).
+    if (focused instanceof HTMLElement && document.activeElement === focused) focused.blur();
+  }, 0);
+}
+
 function blurActive() {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
@@ -44,8 +58,7 @@ export const TomaDeInventariosWidget = observer(({ user, ui }: ViewProps<TomaDeI
             onChange={(e) => state.setFolio(e.target.value)}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
-              blurActive();
-              void state._busqueda();
+              actuaYDesenfoca(() => void state._busqueda());
             }}
           />
           <div className="toma-lineas">
@@ -63,8 +76,12 @@ export const TomaDeInventariosWidget = observer(({ user, ui }: ViewProps<TomaDeI
             name={state.botonPrincipal}
             icon={state.botonPrincipal === 'Buscar' ? 'checkmark' : 'clipboard'}
             {...tapProps(() => {
-              blurActive();
-              void state._botonPrincipal();
+              // The look-up's request leaves before the blur; the capture opens with the focus already taken.
+              if (state.botonPrincipal === 'Buscar') actuaYDesenfoca(() => void state._botonPrincipal());
+              else {
+                blurActive();
+                void state._botonPrincipal();
+              }
             })}
           />
         </div>

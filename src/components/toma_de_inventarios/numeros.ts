@@ -12,7 +12,10 @@ export function soloDigitos(text: string): string {
 
 /** A count quantity as its page shows it: the whole number the save sends, "#,###,###". */
 export function cantidadMostrada(cantidad: number): string {
-  return formatEntero(wholeNumber(cantidad));
+  const n = wholeNumber(cantidad);
+  // Below a thousand there is no group to mark: the number's own digits, the same text without
+  // Intl's formatter (the capture formats its first quantities as it opens).
+  return n > -1000 && n < 1000 ? String(n) : formatEntero(n);
 }
 
 /** The number a shown or typed quantity stands for: grouping commas dropped; undefined for none. */

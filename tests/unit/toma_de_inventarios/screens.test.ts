@@ -4,7 +4,8 @@ import { _TomaDeInventariosWidgetState } from '../../../src/components/toma_de_i
 import { _CapturaArticulosWidgetState } from '../../../src/components/toma_de_inventarios/CapturaArticulosWidget.state';
 import { cantidadMostrada } from '../../../src/components/toma_de_inventarios/numeros';
 import type { detallesTomaInventario } from '../../../src/models/detallesTomaInventarioModel';
-import { wholeNumberText } from '../../../src/backend/wire';
+import { wholeNumber, wholeNumberText } from '../../../src/backend/wire';
+import { formatEntero } from '../../../src/theme/formats';
 import { scriptedGateway } from '../support/gateway';
 import type { FakeUi } from '../support/fakeUi';
 import { abierta, detalle, encabezado, registros, respuesta, trabajador } from './fixtures';
@@ -160,6 +161,29 @@ describe('count capture: quantities', () => {
     expect([s.cantidadTexto, s.cantidadDe(0)]).toEqual(['1,234', '77']);
     s._aumentaCantidad();
     expect(s.detalles.map((d) => d.cantidad)).toEqual([77, 1235, 3]);
+  });
+
+  it.each([
+    [0, '0'],
+    [-0.5, '0'],
+    [2.9, '2'],
+    [-2.9, '-2'],
+    [999.99, '999'],
+    [-999.5, '-999'],
+    [1000, '1,000'],
+    [-1000.2, '-1,000'],
+    [1234567.8, '1,234,567'],
+  ])('a page shows %s as %s, the text of the "#,###,###" format', (x, shown) => {
+    expect(cantidadMostrada(x)).toBe(shown);
+    expect(cantidadMostrada(x)).toBe(formatEntero(wholeNumber(x)));
+  });
+
+  it('below a thousand a page shows the same text as the grouped format, for any received quantity', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1500, max: 1500, noNaN: true }), (x) => {
+        expect(cantidadMostrada(x)).toBe(formatEntero(wholeNumber(x)));
+      }),
+    );
   });
 
   it('what a page shows is what the save sends, for any received quantity', () => {
