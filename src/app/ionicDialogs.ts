@@ -1,3 +1,4 @@
+import { afterNextPaint } from './idle';
 import type { AlertOptions, Dialogs, ProgressHandle, PromptOptions } from './ui';
 
 // Overlays are presented imperatively: Ionic moves and removes their elements itself, which
@@ -13,18 +14,7 @@ export function preloadOverlays(): void {
   else setTimeout(() => void load(), 600);
 }
 
-/** Resolves after the next frame is painted (a task queued from its frame callback), or after 100 ms where no frame comes (a hidden page). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
+const nextPaint = () => new Promise<void>((resolve) => void afterNextPaint(resolve));
 
 export class IonicDialogs implements Dialogs {
   async alert(options: AlertOptions): Promise<string | undefined> {
@@ -112,13 +102,13 @@ export class IonicDialogs implements Dialogs {
     // Its fade-out starts once the frame showing what the work brought is painted, so making its
     // animations (about 10 ms of a slow phone's time) does not hold that frame.
     const takeOut = async (el: HTMLIonLoadingElement) => {
-      await afterNextPaint();
+      await nextPaint();
       await el.dismiss();
     };
     // Made once the frame being drawn is painted: that frame answers the tap that started the
     // work (its screen, its switch) without waiting for the dialog (about 40 ms of a slow phone's
     // time); the dialog fades in anyway, and a request done by then never shows it.
-    const loading = Promise.all([load(), afterNextPaint()]).then(([{ loadingController }]) =>
+    const loading = Promise.all([load(), nextPaint()]).then(([{ loadingController }]) =>
       // Closed before it was due: never made.
       closing
         ? undefined

@@ -1,5 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
+import { afterNextPaint } from '../../app/idle';
 import type { ScreenUi } from '../../app/ui';
 import type { facturasCliente } from '../../models/facturasClienteModel';
 import type { facturasProveedor } from '../../models/facturasProveedorModel';
@@ -120,14 +121,7 @@ function useBarras(tabla: RefObject<HTMLDivElement | null>) {
  */
 function useSiguienteCuadro(ref: RefObject<HTMLDivElement | null>): HTMLDivElement | null {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setEl(ref.current), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ref]);
+  useLayoutEffect(() => afterNextPaint(() => setEl(ref.current)), [ref]);
   return el;
 }
 

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { IonCheckbox, IonContent, IonToggle } from '@ionic/react';
+import { afterNextPaint } from '../../app/idle';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { colorDe } from '../../models/surtidosModel';
@@ -194,15 +195,7 @@ function useTrasSolicitud(enviada: Promise<void>): boolean {
  */
 function useSegundoCuadro(): boolean {
   const [listo, setListo] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from a frame's callback runs once that frame is painted.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setListo(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setListo(true)), []);
   return listo;
 }
 

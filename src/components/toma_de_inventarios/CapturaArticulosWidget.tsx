@@ -9,35 +9,36 @@ import { Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { ViewProps } from '../../app/screen';
-import { whenIdle } from '../../app/idle';
+import { afterNextPaint, whenIdle } from '../../app/idle';
 import type { detallesTomaInventario } from '../../models/detallesTomaInventarioModel';
 import { ShellHeader } from '../common/ShellHeader';
 import { FaIcon } from '../common/FaIcon';
 import { VirtualList } from '../common/VirtualList';
 import { tapProps } from '../common/tap';
 import { BotonBarra, BotonFlotante } from './botones';
+import { blurActive, blurLater } from './foco';
 import type { TomaDeInventariosScreens } from './screens';
 import { _CapturaArticulosWidgetState } from './CapturaArticulosWidget.state';
 import './toma.css';
 
 type State = _CapturaArticulosWidgetState;
 
-function blurActive() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /**
- * Takes the focus from the search field once the frame the jump draws is painted: its blur (a
- * change event and a style pass, about 4 ms of a slow phone's time) no longer holds that frame.
+ * Runs `work` once, at the first finger on `host` (listening in the capture phase, so the same
+ * touch still reaches Swiper's own listeners afterwards); the returned function stops listening.
  */
-function blurAfterPaint() {
-  const focused = document.activeElement;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      // Only if nothing took the focus meanwhile.
-      if (focused instanceof HTMLElement && document.activeElement === focused) focused.blur();
-    }, 0),
-  );
+function onFirstTouch(host: HTMLElement, work: () => void): () => void {
+  const stop = () => {
+    host.removeEventListener('pointerdown', run, true);
+    host.removeEventListener('touchstart', run, true);
+  };
+  const run = () => {
+    stop();
+    work();
+  };
+  host.addEventListener('pointerdown', run, true);
+  host.addEventListener('touchstart', run, { capture: true, passive: true });
+  return stop;
 }
 
 /** One item's page. Only the current page's field and buttons take input; the others show their own quantity. */
@@ -147,11 +148,11 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
     let swiper: SwiperCore | undefined;
     let closed = false;
     let cancelIdle = () => {};
+    let stopTouch = () => {};
     const start = () => {
       if (swiper || closed) return;
       cancelIdle();
-      host.removeEventListener('pointerdown', start, true);
-      host.removeEventListener('touchstart', start, true);
+      stopTouch();
       swiper = new SwiperCore(host, {
         modules: [Virtual],
         slidesPerView: 1.25,
@@ -182,9 +183,7 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
         }
       },
     );
-    // Capture on the host: Swiper's own listeners, added by its start, still get this event.
-    host.addEventListener('pointerdown', start, true);
-    host.addEventListener('touchstart', start, { capture: true, passive: true });
+    stopTouch = onFirstTouch(host, start);
     // Swiper measures its host: made here it would force a layout of the whole new screen in the
     // middle of React's commit. It waits for the first frame the pager has its width (after that
     // frame's layout, before its paint); without pages drawn already it starts right then.
@@ -210,8 +209,7 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
       cancelIdle();
       sized.disconnect();
       stop();
-      host.removeEventListener('pointerdown', start, true);
-      host.removeEventListener('touchstart', start, true);
+      stopTouch();
       swiperRef.current = null;
       swiper?.destroy(true, false);
     };
@@ -221,34 +219,31 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
     salto.current = false;
     const swiper = swiperRef.current;
     if (!swiper || swiper.destroyed || !ventana) return;
-    const host = el.current!;
     let pending = true;
     const update = () => {
       if (!pending) return;
       pending = false;
-      host.removeEventListener('pointerdown', update, true);
-      host.removeEventListener('touchstart', update, true);
+      stopTouch();
+      cancelPaint();
       if (swiper.destroyed) return;
       swiper.updateSlides();
       swiper.updateProgress();
       swiper.updateSlidesClasses();
     };
+    let stopTouch = () => {};
+    let cancelPaint = () => {};
     if (!jump) return update();
     // A jump's pages are drawn where they belong already (toma.css sizes them, React places
     // them): Swiper measures them once that frame is painted, so its forced layout and its
     // writes do not hold the frame showing them. A finger on the pager before then has Swiper
-    // measure them first (a capture listener, ahead of Swiper's own).
-    host.addEventListener('pointerdown', update, true);
-    host.addEventListener('touchstart', update, { capture: true, passive: true });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(update, 0)));
+    // measure them first, ahead of Swiper's own listeners.
+    stopTouch = onFirstTouch(el.current!, update);
+    cancelPaint = afterNextPaint(update);
+    // A newer window replaces this one before it was measured: Swiper measures that one.
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      // A newer window replaces this one before it was measured: Swiper measures that one.
       pending = false;
-      host.removeEventListener('pointerdown', update, true);
-      host.removeEventListener('touchstart', update, true);
+      stopTouch();
+      cancelPaint();
     };
   }, [ventana]);
   const pages = [];
@@ -330,7 +325,8 @@ const Sugerencias = observer(({ state }: { state: State }) => {
   const elegir = useCallback(
     (d: detallesTomaInventario) => {
       state.elegirSugerencia(d);
-      blurAfterPaint();
+      // Once the frame the jump draws is painted: the blur does not hold that frame.
+      blurLater(afterNextPaint);
     },
     [state],
   );

@@ -4,26 +4,15 @@ import type { ViewProps } from '../../app/screen';
 import { ShellHeader } from '../common/ShellHeader';
 import { tapProps } from '../common/tap';
 import { BotonFlotante } from './botones';
+import { blurActive, blurLater } from './foco';
 import type { TomaDeInventariosScreens } from './screens';
 import { _TomaDeInventariosWidgetState } from './TomaDeInventariosWidget.state';
 import './toma.css';
 
-/**
- * Runs `act` (which may send the look-up), then takes the focus from the field in the next task:
- * the field's blur (its change event and a style pass, about 4 ms of a slow phone's time) no
- * longer comes before the request is sent, which leaves in this task's microtasks.
- */
+/** Runs `act` (which may send the look-up), then takes the focus from the field in the next task: the request leaves in this task's microtasks, before the blur. */
 function actuaYDesenfoca(act: () => void) {
-  const focused = document.activeElement;
+  blurLater((blur) => setTimeout(blur, 0));
   act();
-  setTimeout(() => {
-    // Only if nothing took the focus meanwhile (a message's button).
-    if (focused instanceof HTMLElement && document.activeElement === focused) focused.blur();
-  }, 0);
-}
-
-function blurActive() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 function Linea({ text }: { text: string }) {
