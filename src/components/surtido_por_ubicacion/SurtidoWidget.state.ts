@@ -121,10 +121,12 @@ export class _SurtidoWidgetState {
     void this.revision;
     const out = new Map<surtidos, OperacionListada>();
     const operaciones = this.operaciones;
+    // Read once: each read of an observable is tracked, and this loop runs once per operation.
+    const lineasPorFolio = this.lineasPorFolio;
     const { tipos } = this.clavesDe();
     for (let i = 0; i < operaciones.length; i++) {
       const operacion = operaciones[i]!;
-      const lineas = this.lineasPorFolio.get(operacion.folio) ?? (NINGUNA as articulosSurtidos[]);
+      const lineas = lineasPorFolio.get(operacion.folio) ?? (NINGUNA as articulosSurtidos[]);
       if (lineas.some((l) => !l.surtido)) out.set(operacion, { operacion, lineas, pedido: tipos[i] === PEDIDO_DE_CLIENTE });
     }
     return out;
