@@ -10,8 +10,9 @@
 // the list had before, so both are measured side by side. Then decoding against JSON.parse at
 // three answer sizes, from the app's own User Timing measures.
 //   npx tsx bench/surtido-app.bench.ts     (after a build; BENCH_DIST names another build folder,
-//   BENCH_RUNS the number of runs, BENCH_DECODE_LOADS the loads per size, BENCH_COMPARE=0 skips
-//   the second build)
+//   or several, comma-separated, whose runs alternate: the first one's figures are judged, the
+//   others printed beside them; BENCH_RUNS the number of runs, BENCH_DECODE_LOADS the loads per
+//   size, BENCH_COMPARE=0 skips the former dropdown's build)
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { build, type Plugin } from 'vite';
@@ -310,8 +311,8 @@ async function decoding(browser: Browser, url: string): Promise<number[]> {
 }
 
 const here = import.meta.dirname;
-const dist = resolve(process.env.BENCH_DIST ?? resolve(here, '../dist'));
-if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
+const [dist, ...others] = (process.env.BENCH_DIST ?? resolve(here, '../dist')).split(',').map((d) => resolve(d));
+for (const d of [dist!, ...others]) if (!existsSync(resolve(d, 'index.html'))) throw new Error(`no build in ${d}: run "npx vite build" first`);
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 
@@ -337,15 +338,18 @@ const script = new Script()
   })
   .on('consulta_surtido', answer(body));
 const handler = (r: Parameters<Script['answer']>[0]) => script.answer(r);
-const gateway = await startGateway({ handler, staticDir: dist });
+const gateway = await startGateway({ handler, staticDir: dist! });
+const otherGateways = await Promise.all(others.map((d) => startGateway({ handler, staticDir: d })));
 const former = compare ? await startGateway({ handler, staticDir: formerDist }) : undefined;
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
 // Interleaved, so the shared machine's load weighs on both builds alike.
 const runs: Run[] = [];
 const formerRuns: Run[] = [];
+const otherRuns: Run[][] = others.map(() => []);
 for (let i = 0; i < RUNS; i++) {
   runs.push(await once(browser, `${gateway.url}/`, true));
+  for (const [k, g] of otherGateways.entries()) otherRuns[k]!.push(await once(browser, `${g.url}/`, true));
   if (former && i % FORMER_EVERY === 0) formerRuns.push(await once(browser, `${former.url}/`, false));
   script.received.length = 0;
   process.stdout.write(`\r${i + 1}/${RUNS} runs`);
@@ -360,42 +364,50 @@ for (const size of SIZES) {
 }
 await browser.close();
 await gateway.close();
+await Promise.all(otherGateways.map((g) => g.close()));
 await former?.close();
 
 let pass = true;
 const n = (xs: number[], digits = 0, unit = ' ms') => `median ${median(xs).toFixed(digits)}${unit}, p75 ${p75(xs).toFixed(digits)}${unit} (n ${xs.length})`;
+/** Whether `judge` counts a miss in the exit status (not for a build printed beside). */
+let judging = true;
 /** A budgeted figure: its median and p75, the budget, met or MISSED. */
 function judge(what: string, xs: number[], budget: number, at: 'median' | 'p75', ratio = false): void {
   const figure = at === 'p75' ? p75(xs) : median(xs);
   const within = figure <= budget;
-  pass &&= within;
+  if (judging) pass &&= within;
   const unit = ratio ? 'x' : ' ms';
   console.log(`  ${what}: ${n(xs, ratio ? 2 : 0, unit)} (budget ${budget}${unit} at ${at}) ${within ? 'met' : 'MISSED'}`);
 }
 const note = (text: string) => console.log(`    ${text}`);
 
-const parse = median(runs.map((r) => r.parse));
-console.log(
-  `picking list in the app, 4x CPU, ${RUNS} fresh runs; answer of ${FULL.operaciones.toLocaleString('en-US')} operations, ${FULL.articulos.toLocaleString('en-US')} lines, ${FULL.lotes.toLocaleString('en-US')} lots (${(body.length / 1e6).toFixed(1)} MB), JSON.parse in the same pages ${parse.toFixed(0)} ms (median)`,
-);
-for (const [name, pick] of [
-  ['first visit (after the home menu showed for 1 s)', (r: Run) => r.first],
-  ['revisit', (r: Run) => r.again],
-] as const) {
-  const visits = runs.map(pick);
-  const loads = visits.flatMap((v) => [v.tile, ...v.switches]);
-  console.log(` ${name}:`);
-  judge('tile tap to request sent, from the finger\'s lift', visits.map((v) => v.tile.request), REQUEST_BUDGET_MS, 'median');
-  judge('switch tap ("Mostrar ya surtidos", "Modo Supervisor") to request sent, from the lift', visits.flatMap((v) => v.switches.map((s) => s.request)), REQUEST_BUDGET_MS, 'median');
-  note(`(from the finger's touch: tile ${n(visits.map((v) => v.tile.requestFromDown))}; switch ${n(visits.flatMap((v) => v.switches.map((s) => s.requestFromDown)))})`);
-  judge('answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
-  note(`(in ms ${n(loads.map((l) => l.cards))}; by step, medians: body's text ready ${median(loads.map((l) => l.steps.wait)).toFixed(0)}, JSON.parse ${median(loads.map((l) => l.steps.parse)).toFixed(0)}, records ${median(loads.map((l) => l.steps.read)).toFixed(0)}, screen to painted ${median(loads.map((l) => l.steps.screen)).toFixed(0)}; transfer on loopback ${n(loads.map((l) => l.transfer))})`);
-  judge('opening a dropdown, input to painted frame', visits.flatMap((v) => v.opens), TAP_BUDGET_MS, 'p75');
-  judge('filter change in a dropdown, input to the new list painted', visits.flatMap((v) => v.choices), TAP_BUDGET_MS, 'p75');
-  note(`(first use of each: opening ${n(visits.map((v) => v.opens[0]!))}, change ${n(visits.map((v) => v.choices[0]!))})`);
-  judge('tile tap, input to painted frame', visits.map((v) => v.tile.latency), TAP_BUDGET_MS, 'p75');
-  judge('switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
+/** The figures of one build's runs; a build beside the judged one is printed, not judged. */
+function report(runs: Run[], build: string | undefined, judged: boolean): void {
+  judging = judged;
+  const parse = median(runs.map((r) => r.parse));
+  console.log(
+    `picking list in the app, 4x CPU, ${RUNS} fresh runs${build ? `, build ${build}` : ''}; answer of ${FULL.operaciones.toLocaleString('en-US')} operations, ${FULL.articulos.toLocaleString('en-US')} lines, ${FULL.lotes.toLocaleString('en-US')} lots (${(body.length / 1e6).toFixed(1)} MB), JSON.parse in the same pages ${parse.toFixed(0)} ms (median)`,
+  );
+  for (const [name, pick] of [
+    ['first visit (after the home menu showed for 1 s)', (r: Run) => r.first],
+    ['revisit', (r: Run) => r.again],
+  ] as const) {
+    const visits = runs.map(pick);
+    const loads = visits.flatMap((v) => [v.tile, ...v.switches]);
+    console.log(` ${name}:`);
+    judge('tile tap to request sent, from the finger\'s lift', visits.map((v) => v.tile.request), REQUEST_BUDGET_MS, 'median');
+    judge('switch tap ("Mostrar ya surtidos", "Modo Supervisor") to request sent, from the lift', visits.flatMap((v) => v.switches.map((s) => s.request)), REQUEST_BUDGET_MS, 'median');
+    note(`(from the finger's touch: tile ${n(visits.map((v) => v.tile.requestFromDown))}; switch ${n(visits.flatMap((v) => v.switches.map((s) => s.requestFromDown)))})`);
+    judge('answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
+    note(`(in ms ${n(loads.map((l) => l.cards))}; by step, medians: body's text ready ${median(loads.map((l) => l.steps.wait)).toFixed(0)}, JSON.parse ${median(loads.map((l) => l.steps.parse)).toFixed(0)}, records ${median(loads.map((l) => l.steps.read)).toFixed(0)}, screen to painted ${median(loads.map((l) => l.steps.screen)).toFixed(0)}; transfer on loopback ${n(loads.map((l) => l.transfer))})`);
+    judge('opening a dropdown, input to painted frame', visits.flatMap((v) => v.opens), TAP_BUDGET_MS, 'p75');
+    judge('filter change in a dropdown, input to the new list painted', visits.flatMap((v) => v.choices), TAP_BUDGET_MS, 'p75');
+    note(`(first use of each: opening ${n(visits.map((v) => v.opens[0]!))}, change ${n(visits.map((v) => v.choices[0]!))})`);
+    judge('tile tap, input to painted frame', visits.map((v) => v.tile.latency), TAP_BUDGET_MS, 'p75');
+    judge('switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
+  }
 }
+report(runs, others.length > 0 ? dist : undefined, true);
 if (formerRuns.length > 0) {
   console.log(` side by side, every ${FORMER_EVERY}rd run next to one on the former build: this dropdown against Ionic's action-sheet select (the list's former control; not budgeted):`);
   for (const [name, pick] of [
@@ -411,6 +423,8 @@ if (formerRuns.length > 0) {
     note(`${name}, filter change: ${n(ours.flatMap((v) => type(v).choices))} against ${n(theirs.flatMap((v) => type(v).choices))}`);
   }
 }
+for (const [k, d] of others.entries()) report(otherRuns[k]!, `${d} (beside, not judged)`, false);
+judging = true;
 console.log(' decoding of the answer against JSON.parse of it, each load in the app (its own User Timing measures, 4x):');
 decodes.sort((a, b) => a.size.operaciones - b.size.operaciones);
 for (const { size, ratios } of decodes) {
