@@ -8,11 +8,11 @@
 //   several, comma-separated, to compare them run by run)
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { phonePage, tap } from './phone';
-import { launchBrowser } from './browser';
 import { estadosAnswer, folio } from './estadosData';
 
 const INVOICES = 5000;
@@ -81,7 +81,7 @@ interface Run {
   firstShown: number;
 }
 
-async function once(browser: Browser, url: string): Promise<Run> {
+async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string): Promise<Run> {
   const { context, page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
   await page.goto(url);
   await page.getByLabel('Escribe tu usuario').fill('ana');
@@ -194,12 +194,14 @@ script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_su
 script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });
 script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
 const gateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => script.answer(r), staticDir: dist })));
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 
 const runsOf: Run[][] = dists.map(() => []);
 for (let i = 0; i < RUNS; i++) {
   for (let d = 0; d < dists.length; d++) {
     // A browser of its own per run: a page in a shared browser's background gets no frames.
-    const browser = await launchBrowser();
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     runsOf[d]!.push(await once(browser, `${gateways[d]!.url}/`));
     await browser.close();
   }

@@ -14,6 +14,7 @@ export async function phonePage(browser: Browser, { server = 'demo', instrument 
   await context.addInitScript((s) => localStorage.setItem('tesela.server', s), server);
   if (instrument) await context.addInitScript({ content: instrument });
   const page = await context.newPage();
+  if (process.env.BENCH_DEVTOOLS_BODIES !== '1') await keepNoBodies(page);
   page.on('pageerror', (e) => console.error('pageerror:', e.message));
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -29,4 +30,22 @@ export async function tap(cdp: CDPSession, target: Locator, within = Infinity): 
   const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, within), id: 1, radiusX: 4, radiusY: 4, force: 1 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Playwright enables DevTools' Network domain on every page with Chromium's defaults, which keep
+ * a copy of each body under 10 MB and decode it to text on the page's main thread once it ends:
+ * about 130 ms at 4x after the picking answer's last byte, which no worker's phone does. Enabled
+ * again on Playwright's own session with no buffer, the page keeps no copy. Playwright has no
+ * option for it, so this reaches its session through its in-process connection. Every phone page
+ * of the benches does it (BENCH_DEVTOOLS_BODIES=1 leaves Playwright's default, to compare).
+ */
+export async function keepNoBodies(page: Page): Promise<void> {
+  type Session = { send(method: string, params: object): Promise<unknown> };
+  const impl = (page as unknown as { _connection?: { toImpl?(x: unknown): unknown } })._connection?.toImpl?.(page) as
+    | { delegate?: { _mainFrameSession?: { _client?: Session } } }
+    | undefined;
+  const session = impl?.delegate?._mainFrameSession?._client;
+  if (!session) throw new Error("keepNoBodies: Playwright's page session was not found (its internals changed)");
+  await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
 }

@@ -16,11 +16,11 @@
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { build, type Plugin } from 'vite';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { phonePage, tap } from './phone';
-import { launchBrowser } from './browser';
 import { FULL, surtidoAnswer, type BenchSize } from './surtidoData';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
@@ -102,23 +102,6 @@ const rec = (page: Page) => page.evaluate(() => (window as unknown as { __felt: 
 const now = (page: Page) => page.evaluate(() => performance.now());
 const arm = (page: Page, name: string, mode: 'load' | 'change') =>
   page.evaluate(([n, m]) => (window as unknown as { __felt: { arm(n: string, m: string): void } }).__felt.arm(n!, m!), [name, mode]);
-
-/**
- * Playwright enables DevTools' Network domain on every page with Chromium's defaults, which keep
- * a copy of each body under 10 MB and decode it to text on the page's main thread once it ends:
- * about 130 ms at 4x after the picking answer's last byte, which no worker's phone does. Enabled
- * again on Playwright's own session with no buffer, the page keeps no copy. Playwright has no
- * option for it, so this reaches its session through its in-process connection.
- */
-async function keepNoBodies(page: Page): Promise<void> {
-  type Session = { send(method: string, params: object): Promise<unknown> };
-  const impl = (page as unknown as { _connection?: { toImpl?(x: unknown): unknown } })._connection?.toImpl?.(page) as
-    | { delegate?: { _mainFrameSession?: { _client?: Session } } }
-    | undefined;
-  const session = impl?.delegate?._mainFrameSession?._client;
-  if (!session) throw new Error("keepNoBodies: Playwright's page session was not found (its internals changed)");
-  await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-}
 
 /** A finger on the middle of `target`, lifted at once. */
 async function paintOf(page: Page, id: string): Promise<number> {
@@ -258,7 +241,6 @@ async function visit(page: Page, cdp: CDPSession, full: boolean): Promise<Visit>
 /** A fresh context at 4x, logged in as a supervisor, on the home menu. */
 async function session(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const { context, page, cdp } = await phonePage(browser, { server: 'voltara', instrument: INSTRUMENT });
-  await keepNoBodies(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
   await page.getByLabel('Escribe tu usuario').fill('supervisor');
@@ -313,6 +295,8 @@ async function decoding(browser: Browser, url: string): Promise<number[]> {
 const here = import.meta.dirname;
 const [dist, ...others] = (process.env.BENCH_DIST ?? resolve(here, '../dist')).split(',').map((d) => resolve(d));
 for (const d of [dist!, ...others]) if (!existsSync(resolve(d, 'index.html'))) throw new Error(`no build in ${d}: run "npx vite build" first`);
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 
 // The same app with the list's former dropdown: Ionic's select and its action sheet.
 const compare = process.env.BENCH_COMPARE !== '0';
@@ -339,7 +323,7 @@ const handler = (r: Parameters<Script['answer']>[0]) => script.answer(r);
 const gateway = await startGateway({ handler, staticDir: dist! });
 const otherGateways = await Promise.all(others.map((d) => startGateway({ handler, staticDir: d })));
 const former = compare ? await startGateway({ handler, staticDir: formerDist }) : undefined;
-const browser = await launchBrowser();
+const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
 // Interleaved, so the shared machine's load weighs on both builds alike.
 const runs: Run[] = [];
