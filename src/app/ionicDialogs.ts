@@ -16,6 +16,14 @@ export function preloadOverlays(): void {
 
 const nextPaint = () => new Promise<void>((resolve) => void afterNextPaint(resolve));
 
+/**
+ * A progress dialog waits this long after its work starts: an answer sooner than that shows none
+ * (no flash of a backdrop), and making it (about 40 ms of a slow phone's time) never stands
+ * between a quick answer and its screen.
+ */
+export const PROGRESS_DELAY_MS = 200;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class IonicDialogs implements Dialogs {
   async alert(options: AlertOptions): Promise<string | undefined> {
     try {
@@ -105,10 +113,10 @@ export class IonicDialogs implements Dialogs {
       await nextPaint();
       await el.dismiss();
     };
-    // Made once the frame being drawn is painted: that frame answers the tap that started the
-    // work (its screen, its switch) without waiting for the dialog (about 40 ms of a slow phone's
-    // time); the dialog fades in anyway, and a request done by then never shows it.
-    const loading = Promise.all([load(), nextPaint()]).then(([{ loadingController }]) =>
+    // Made once the frame being drawn is painted and PROGRESS_DELAY_MS have passed: that frame
+    // answers the tap that started the work (its screen, its switch) without waiting for the
+    // dialog; the dialog fades in anyway, and work done by then never shows it.
+    const loading = Promise.all([load(), nextPaint(), delay(PROGRESS_DELAY_MS)]).then(([{ loadingController }]) =>
       // Closed before it was due: never made.
       closing
         ? undefined
