@@ -45,9 +45,19 @@ describe('inventory counts against the demo gateway', () => {
     await expectAlert(page, 'Ingresa un folio de proceso');
     await answerAlert(page, 'Aceptar');
 
+    // A quick answer shows no progress dialog at all (no backdrop flashing over the screen).
+    await page.evaluate(() => {
+      const seen = { dialogs: 0 };
+      (window as unknown as { __dialogs: typeof seen }).__dialogs = seen;
+      new MutationObserver((ms) => {
+        for (const m of ms) for (const n of m.addedNodes) if (n instanceof Element && n.matches('ion-loading')) seen.dialogs++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await lookUp(page, '3101');
     await page.getByText('Sucursal: Matriz Monterrey').waitFor();
     await page.getByText('No. Artículos: 6').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { __dialogs: { dialogs: number } }).__dialogs.dialogs)).toBe(0);
     expect(await folioField(page).isDisabled()).toBe(true);
     await shot(page, 'toma-cargada');
 
