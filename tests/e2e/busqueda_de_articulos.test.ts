@@ -98,6 +98,8 @@ describe('item lookup against the demo gateway', () => {
     await page.getByRole('cell', { name: 'Traspaso #45,689', exact: true }).waitFor();
     await page.getByRole('cell', { name: '1,200' }).waitFor();
     await shot(page, 'comprometidos');
+    // Judged once the scanner's toast is gone: a toast fading out fails any contrast.
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
     await expectAccessible(page, 'mercancía comprometida');
     const width = await page.locator('.comprometidos-table').evaluate((t) => t.getBoundingClientRect().width);
     expect(width).toBeGreaterThanOrEqual(575);
