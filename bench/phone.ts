@@ -34,8 +34,9 @@ export async function tap(cdp: CDPSession, target: Locator, within = Infinity): 
 
 /**
  * Playwright enables DevTools' Network domain on every page with Chromium's defaults, which keep
- * a copy of each body under 10 MB and decode it to text on the page's main thread once it ends:
- * about 130 ms at 4x after the picking answer's last byte, which no worker's phone does. Enabled
+ * a copy of each body under 10 MB and decode it to text on the page's main thread once it ends
+ * (the 9 MB picking answer read at 4x on a bare page: 173–334 ms after its last byte with the copy,
+ * 36–122 ms without), which no worker's phone does. Enabled
  * again on Playwright's own session with no buffer, the page keeps no copy. Playwright has no
  * option for it, so this reaches its session through its in-process connection. Every phone page
  * of the benches does it (BENCH_DEVTOOLS_BODIES=1 leaves Playwright's default, to compare).

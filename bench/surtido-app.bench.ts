@@ -349,23 +349,23 @@ await gateway.close();
 await Promise.all(otherGateways.map((g) => g.close()));
 await former?.close();
 
-let pass = true;
 const n = (xs: number[], digits = 0, unit = ' ms') => `median ${median(xs).toFixed(digits)}${unit}, p75 ${p75(xs).toFixed(digits)}${unit} (n ${xs.length})`;
-/** Whether `judge` counts a miss in the exit status (not for a build printed beside). */
-let judging = true;
-/** A budgeted figure: its median and p75, the budget, met or MISSED. */
-function judge(what: string, xs: number[], budget: number, at: 'median' | 'p75', ratio = false): void {
+/** Whether every figure judged into it met its budget: one per build. */
+interface Tally {
+  met: boolean;
+}
+/** A budgeted figure: its median and p75, the budget, met or MISSED (a miss recorded in `tally`). */
+function judge(tally: Tally, what: string, xs: number[], budget: number, at: 'median' | 'p75', ratio = false): void {
   const figure = at === 'p75' ? p75(xs) : median(xs);
   const within = figure <= budget;
-  if (judging) pass &&= within;
+  tally.met &&= within;
   const unit = ratio ? 'x' : ' ms';
   console.log(`  ${what}: ${n(xs, ratio ? 2 : 0, unit)} (budget ${budget}${unit} at ${at}) ${within ? 'met' : 'MISSED'}`);
 }
 const note = (text: string) => console.log(`    ${text}`);
 
-/** The figures of one build's runs; a build beside the judged one is printed, not judged. */
-function report(runs: Run[], build: string | undefined, judged: boolean): void {
-  judging = judged;
+/** The figures of one build's runs, judged into `tally`. */
+function report(runs: Run[], build: string | undefined, tally: Tally): void {
   const parse = median(runs.map((r) => r.parse));
   console.log(
     `picking list in the app, 4x CPU, ${RUNS} fresh runs${build ? `, build ${build}` : ''}; answer of ${FULL.operaciones.toLocaleString('en-US')} operations, ${FULL.articulos.toLocaleString('en-US')} lines, ${FULL.lotes.toLocaleString('en-US')} lots (${(body.length / 1e6).toFixed(1)} MB), JSON.parse in the same pages ${parse.toFixed(0)} ms (median)`,
@@ -377,19 +377,21 @@ function report(runs: Run[], build: string | undefined, judged: boolean): void {
     const visits = runs.map(pick);
     const loads = visits.flatMap((v) => [v.tile, ...v.switches]);
     console.log(` ${name}:`);
-    judge('tile tap to request sent, from the finger\'s lift', visits.map((v) => v.tile.request), REQUEST_BUDGET_MS, 'median');
-    judge('switch tap ("Mostrar ya surtidos", "Modo Supervisor") to request sent, from the lift', visits.flatMap((v) => v.switches.map((s) => s.request)), REQUEST_BUDGET_MS, 'median');
+    judge(tally, 'tile tap to request sent, from the finger\'s lift', visits.map((v) => v.tile.request), REQUEST_BUDGET_MS, 'median');
+    judge(tally, 'switch tap ("Mostrar ya surtidos", "Modo Supervisor") to request sent, from the lift', visits.flatMap((v) => v.switches.map((s) => s.request)), REQUEST_BUDGET_MS, 'median');
     note(`(from the finger's touch: tile ${n(visits.map((v) => v.tile.requestFromDown))}; switch ${n(visits.flatMap((v) => v.switches.map((s) => s.requestFromDown)))})`);
-    judge('answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
+    judge(tally, 'answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
     note(`(in ms ${n(loads.map((l) => l.cards))}; by step, medians: body's text ready ${median(loads.map((l) => l.steps.wait)).toFixed(0)}, JSON.parse ${median(loads.map((l) => l.steps.parse)).toFixed(0)}, records ${median(loads.map((l) => l.steps.read)).toFixed(0)}, screen to painted ${median(loads.map((l) => l.steps.screen)).toFixed(0)}; transfer on loopback ${n(loads.map((l) => l.transfer))})`);
-    judge('opening a dropdown, input to painted frame', visits.flatMap((v) => v.opens), TAP_BUDGET_MS, 'p75');
-    judge('filter change in a dropdown, input to the new list painted', visits.flatMap((v) => v.choices), TAP_BUDGET_MS, 'p75');
+    judge(tally, 'opening a dropdown, input to painted frame', visits.flatMap((v) => v.opens), TAP_BUDGET_MS, 'p75');
+    judge(tally, 'filter change in a dropdown, input to the new list painted', visits.flatMap((v) => v.choices), TAP_BUDGET_MS, 'p75');
     note(`(first use of each: opening ${n(visits.map((v) => v.opens[0]!))}, change ${n(visits.map((v) => v.choices[0]!))})`);
-    judge('tile tap, input to painted frame', visits.map((v) => v.tile.latency), TAP_BUDGET_MS, 'p75');
-    judge('switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
+    judge(tally, 'tile tap, input to painted frame', visits.map((v) => v.tile.latency), TAP_BUDGET_MS, 'p75');
+    judge(tally, 'switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
   }
 }
-report(runs, others.length > 0 ? dist : undefined, true);
+// Only the first build's figures (and the decoding) decide the exit status.
+const judged: Tally = { met: true };
+report(runs, others.length > 0 ? dist : undefined, judged);
 if (formerRuns.length > 0) {
   console.log(` side by side, every ${FORMER_EVERY}rd run next to one on the former build: this dropdown against Ionic's action-sheet select (the list's former control; not budgeted):`);
   for (const [name, pick] of [
@@ -405,13 +407,12 @@ if (formerRuns.length > 0) {
     note(`${name}, filter change: ${n(ours.flatMap((v) => type(v).choices))} against ${n(theirs.flatMap((v) => type(v).choices))}`);
   }
 }
-for (const [k, d] of others.entries()) report(otherRuns[k]!, `${d} (beside, not judged)`, false);
-judging = true;
+for (const [k, d] of others.entries()) report(otherRuns[k]!, `${d} (beside, not judged)`, { met: true });
 console.log(' decoding of the answer against JSON.parse of it, each load in the app (its own User Timing measures, 4x):');
 decodes.sort((a, b) => a.size.operaciones - b.size.operaciones);
 for (const { size, ratios } of decodes) {
-  judge(`${size.operaciones.toLocaleString('en-US')} operations, ${size.articulos.toLocaleString('en-US')} lines, ${size.lotes.toLocaleString('en-US')} lots`, ratios, DECODE_BUDGET, 'median', true);
+  judge(judged, `${size.operaciones.toLocaleString('en-US')} operations, ${size.articulos.toLocaleString('en-US')} lines, ${size.lotes.toLocaleString('en-US')} lots`, ratios, DECODE_BUDGET, 'median', true);
   const firsts = size === FULL ? runs.map((r) => r.first.tile.decode) : [ratios[0]!];
   note(`(a page's first decoding, its code not yet optimized: ${firsts.length > 1 ? `median ${median(firsts).toFixed(2)}x of ${firsts.length}` : `${firsts[0]!.toFixed(2)}x`})`);
 }
-process.exit(pass ? 0 : 1);
+process.exit(judged.met ? 0 : 1);

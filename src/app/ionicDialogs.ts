@@ -21,7 +21,7 @@ const nextPaint = () => new Promise<void>((resolve) => void afterNextPaint(resol
  * (no flash of a backdrop), and making it (about 40 ms of a slow phone's time) never stands
  * between a quick answer and its screen.
  */
-export const PROGRESS_DELAY_MS = 200;
+const PROGRESS_DELAY_MS = 200;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class IonicDialogs implements Dialogs {
