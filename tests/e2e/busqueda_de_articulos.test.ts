@@ -98,8 +98,9 @@ describe('item lookup against the demo gateway', () => {
     await page.getByRole('cell', { name: 'Traspaso #45,689', exact: true }).waitFor();
     await page.getByRole('cell', { name: '1,200' }).waitFor();
     await shot(page, 'comprometidos');
-    // Judged once the scanner's toast is gone: a toast fading out fails any contrast.
-    await page.locator('ion-toast').waitFor({ state: 'detached' });
+    // Judged once the scanner's toasts are gone (the one sent to the top by the alert too): a
+    // toast fading out fails any contrast.
+    await page.waitForFunction(() => document.querySelector('ion-toast') === null);
     await expectAccessible(page, 'mercancía comprometida');
     const width = await page.locator('.comprometidos-table').evaluate((t) => t.getBoundingClientRect().width);
     expect(width).toBeGreaterThanOrEqual(575);
