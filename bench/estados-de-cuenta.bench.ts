@@ -3,7 +3,9 @@
 // is painted (Element Timing), with the network split out (Resource Timing) and the answer's last
 // byte to that paint against JSON.parse of the same body in the same page; then a finger's flick
 // down the table (CDP scroll gesture) with every frame's time, and the rows it ends on checked
-// against the invoices they must show. A fresh browser context per run.
+// against the invoices they must show. A fresh browser context per run. Beside each run, the same
+// opening with a statement of a few invoices: the screen's own cost, whatever the answer's size.
+// Exits non-zero when a budget is over.
 //   npx tsx bench/estados-de-cuenta.bench.ts     (after a build; BENCH_DIST names another build folder, or
 //   several, comma-separated, to compare them run by run)
 import { resolve } from 'node:path';
@@ -17,6 +19,7 @@ import { estadosAnswer, folio } from './estadosData';
 
 const INVOICES = 5000;
 const DRAGS = 12;
+const FEW_INVOICES = 5;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REQUEST_BUDGET_MS = 50;
 const FIRST_ROWS_BUDGET = 3;
@@ -81,7 +84,8 @@ interface Run {
   firstShown: number;
 }
 
-async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string): Promise<Run> {
+/** One opening of the statement; `drag`: then the flick down its table. */
+async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string, drag: boolean): Promise<Run> {
   const { context, page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
   await page.goto(url);
   await page.getByLabel('Escribe tu usuario').fill('ana');
@@ -124,6 +128,20 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
     JSON.parse(text);
     return performance.now() - t0;
   }, `${url}apis/api.php`);
+  const opening = {
+    parse,
+    request: net.requestStart - tapped,
+    network: net.responseEnd - net.requestStart,
+    firstRows: painted - net.responseEnd,
+    toText: steps.text.end - net.responseEnd,
+    parseRead: steps.read.end - steps.text.end,
+    screen: painted - steps.read.end,
+    total: painted - tapped,
+  };
+  if (!drag) {
+    await context.close();
+    return { ...opening, frames: [], rowsDrawn: 0, rowsRight: true, firstShown: 0 };
+  }
 
   // A drag down the table: every frame's time while it scrolls.
   const table = page.locator('.edo-tabla');
@@ -169,14 +187,7 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
   if (!rowsRight) console.log(`  rows not in their places (place: shown / expected): ${drawn.map((d) => `${d.index}: ${d.folio} / ${folio(d.index)}`).join(', ')}`);
   await context.close();
   return {
-    parse,
-    request: net.requestStart - tapped,
-    network: net.responseEnd - net.requestStart,
-    firstRows: painted - net.responseEnd,
-    toText: steps.text.end - net.responseEnd,
-    parseRead: steps.read.end - steps.text.end,
-    screen: painted - steps.read.end,
-    total: painted - tapped,
+    ...opening,
     frames,
     rowsDrawn: drawn.length,
     rowsRight,
@@ -189,24 +200,36 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
 const dists = (process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')).split(',').map((d) => resolve(d));
 for (const dist of dists) if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
 const body = estadosAnswer(INVOICES);
-const script = new Script();
-script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } });
-script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });
-script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
+/** A gateway answering the statement with `body`. */
+function scriptOf(body: string): Script {
+  const script = new Script();
+  script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } });
+  script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });
+  script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
+  return script;
+}
+const script = scriptOf(body);
+// The same opening with a statement of a few invoices: what the screen costs whatever the answer's size.
+const small = scriptOf(estadosAnswer(FEW_INVOICES));
 const gateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => script.answer(r), staticDir: dist })));
+const smallGateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => small.answer(r), staticDir: dist })));
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 
 const runsOf: Run[][] = dists.map(() => []);
+const smallRunsOf: Run[][] = dists.map(() => []);
 for (let i = 0; i < RUNS; i++) {
   for (let d = 0; d < dists.length; d++) {
     // A browser of its own per run: a page in a shared browser's background gets no frames.
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    runsOf[d]!.push(await once(browser, `${gateways[d]!.url}/`));
-    await browser.close();
+    for (const [gateway, into, drag] of [[gateways[d]!, runsOf[d]!, true], [smallGateways[d]!, smallRunsOf[d]!, false]] as const) {
+      const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+      into.push(await once(browser, `${gateway.url}/`, drag));
+      await browser.close();
+    }
   }
 }
-await Promise.all(gateways.map((g) => g.close()));
+await Promise.all([...gateways, ...smallGateways].map((g) => g.close()));
+let pass = true;
 
 const kb = Buffer.byteLength(body) / 1024;
 for (let d = 0; d < dists.length; d++) {
@@ -232,4 +255,12 @@ for (let d = 0; d < dists.length; d++) {
   console.log(
     `  rows drawn at the end of the drag: ${runs.map((r) => `${r.rowsDrawn} from invoice #${r.firstShown - folio(0) + 1}`).join(' / ')}, each the invoice of its place: ${runs.every((r) => r.rowsRight) ? 'yes' : 'NO'}`,
   );
+  const few = smallRunsOf[d]!;
+  const f = (pick: (r: Run) => number) => median(few.map(pick));
+  console.log(
+    `  (diagnostic: the same opening with ${FEW_INVOICES} invoices, runs alternating with the above: last byte → first rows painted ${f((r) => r.firstRows).toFixed(0)} ms = ${(f((r) => r.firstRows) / m((r) => r.parse)).toFixed(2)}x the JSON.parse above, records → first rows painted ${f((r) => r.screen).toFixed(0)} ms, tap → request sent ${f((r) => r.request).toFixed(0)} ms; per run ${few.map((r) => r.firstRows.toFixed(0)).join(' / ')} ms)`,
+  );
+  // Only the first build's figures decide the exit status (the others are beside it).
+  if (d === 0) pass = m((r) => r.request) <= REQUEST_BUDGET_MS && ratio <= FIRST_ROWS_BUDGET && median(worst) <= FRAME_BUDGET_MS && runs.every((r) => r.rowsRight);
 }
+process.exit(pass ? 0 : 1);

@@ -51,3 +51,4 @@ const tti = median(times);
 const kb = jsBytes / 1024;
 console.log(`first screen interactive (4x CPU, median of ${RUNS}): ${tti.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${tti <= BUDGET_MS ? 'ok' : 'OVER'}`);
 console.log(`first screen JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'ok' : 'OVER'}`);
+process.exit(tti <= BUDGET_MS && kb <= BUDGET_KB ? 0 : 1);

@@ -119,3 +119,4 @@ db.close();
 const ms = median(times);
 console.log(`camera photo ${(bytes / 1e6).toFixed(1)} MB 4000x3000 -> ${[...sizes].join(', ')} (4x CPU, median of ${RUNS}): ${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${ms <= BUDGET_MS ? 'ok' : 'OVER'}`);
 console.log(`longest main-thread task meanwhile: ${median(blocks).toFixed(0)} ms (median)`);
+process.exit(ms <= BUDGET_MS ? 0 : 1);
