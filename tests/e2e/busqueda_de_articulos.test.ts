@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, loginAs, topAlert, wedgeScan, expectAlert } from './support/app';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, toastsGone } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -98,9 +98,8 @@ describe('item lookup against the demo gateway', () => {
     await page.getByRole('cell', { name: 'Traspaso #45,689', exact: true }).waitFor();
     await page.getByRole('cell', { name: '1,200' }).waitFor();
     await shot(page, 'comprometidos');
-    // Judged once the scanner's toasts are gone (the one sent to the top by the alert too): a
-    // toast fading out fails any contrast.
-    await page.waitForFunction(() => document.querySelector('ion-toast') === null);
+    // Judged once the scanner's toasts are gone (the one sent to the top by the alert too).
+    await toastsGone(page);
     await expectAccessible(page, 'mercancía comprometida');
     const width = await page.locator('.comprometidos-table').evaluate((t) => t.getBoundingClientRect().width);
     expect(width).toBeGreaterThanOrEqual(575);

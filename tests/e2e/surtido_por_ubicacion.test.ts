@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, loginAs, longPress, swipe, topAlert, wedgeScan, expectAlert } from './support/app';
-import { expectAccessible, expectUncovered } from './support/a11y';
+import { expectAccessible, expectUncovered, toastsGone } from './support/a11y';
 import { linea, operacion, respuesta } from '../unit/surtido_por_ubicacion/fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -121,6 +121,8 @@ describe('picking by location against the demo gateway', () => {
     await swipe(page, card(page, 'D-400'), 'start');
     await topAlert(page).getByText('El artículo requiere una inspección exhaustiva. Por favor, solicite a un gerente su revisión.').waitFor();
     await shot(page, 'surtido-aviso');
+    // Judged once the scan's toast is gone (a quick run reaches this before it ends).
+    await toastsGone(page);
     await expectAccessible(page, 'aviso de inspección');
     await answerAlert(page, 'Aceptar');
     expect(await page.getByText('Leer codigo').count()).toBe(0);

@@ -50,6 +50,14 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
 }
 
 /**
+ * The toasts shown so far are gone (the scanner's, say): a toast fading out fails any contrast,
+ * and one removed while axe runs is reported against the document's root.
+ */
+export async function toastsGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-toast') === null);
+}
+
+/**
  * Nothing lies over `target` (a message's text, say): at every point of a grid over its box the
  * topmost element is the target or inside it. Waits for overlays to finish moving first.
  */
