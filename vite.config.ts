@@ -23,13 +23,12 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)) || /\.css$/.test(id),
       },
       output: {
-        // V8's compile hint: every function of Swiper runs when the count's pager starts, so the
-        // chunk is compiled whole when it loads (with the home menu's idle preload, off the main
-        // thread) instead of function by function in the tap that opens the capture. The same for
-        // the count's own chunks (its two screens and what only they import): their look-up and
-        // opening run most of their code on cold functions otherwise.
-        postBanner: (chunk) =>
-          chunk.name === 'swiper' || (!chunk.isEntry && chunk.moduleIds.some((id) => /[\\/]src[\\/]components[\\/]toma_de_inventarios[\\/]/.test(id))) ? '//# allFunctionsCalledOnLoad\n' : '',
+        // V8's compile hint on every chunk but the entry: a screen's chunk is loaded when it is
+        // about to be used (the home menu's idle preload, or its opening), so it is compiled whole
+        // as it loads, off the main thread, instead of function by function inside the first tap
+        // or answer that runs it (after the picking list's first answer, 36 ms of compiling at 4x
+        // CPU; 12 ms with the hint). The entry stays lazy: the first screen runs only part of it.
+        postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad\n'),
       },
     },
   },
