@@ -10,11 +10,10 @@
 //   several, comma-separated, to compare them run by run)
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { phonePage, tap } from './phone';
+import { launchBrowser, phonePage, tap } from './phone';
 import { estadosAnswer, folio } from './estadosData';
 
 const INVOICES = 5000;
@@ -85,7 +84,7 @@ interface Run {
 }
 
 /** One opening of the statement; `drag`: then the flick down its table. */
-async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string, drag: boolean): Promise<Run> {
+async function once(browser: Browser, url: string, drag: boolean): Promise<Run> {
   const { context, page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
   await page.goto(url);
   await page.getByLabel('Escribe tu usuario').fill('ana');
@@ -213,8 +212,6 @@ const script = scriptOf(body);
 const small = scriptOf(estadosAnswer(FEW_INVOICES));
 const gateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => script.answer(r), staticDir: dist })));
 const smallGateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => small.answer(r), staticDir: dist })));
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 
 const runsOf: Run[][] = dists.map(() => []);
 const smallRunsOf: Run[][] = dists.map(() => []);
@@ -222,7 +219,7 @@ for (let i = 0; i < RUNS; i++) {
   for (let d = 0; d < dists.length; d++) {
     // A browser of its own per run: a page in a shared browser's background gets no frames.
     for (const [gateway, into, drag] of [[gateways[d]!, runsOf[d]!, true], [smallGateways[d]!, smallRunsOf[d]!, false]] as const) {
-      const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+      const browser = await launchBrowser();
       into.push(await once(browser, `${gateway.url}/`, drag));
       await browser.close();
     }

@@ -1,6 +1,14 @@
 // What every felt-latency bench does the same way: a phone-sized page with touch, the gateway
 // chosen, its instrument script loaded before the app, and a finger's tap through CDP.
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+/** Headless Chromium with the project's switches (found as the tests find it). */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
 
 export interface Phone {
   context: BrowserContext;
@@ -36,8 +44,8 @@ export async function tap(cdp: CDPSession, target: Locator, within = Infinity): 
  * Playwright enables DevTools' Network domain on every page with Chromium's defaults, which keep
  * a copy of each body under 10 MB and decode it to text on the page's main thread once it ends
  * (the 9 MB picking answer read at 4x on a bare page: 173–334 ms after its last byte with the copy,
- * 36–122 ms without), which no worker's phone does. Enabled
- * again on Playwright's own session with no buffer, the page keeps no copy. Playwright has no
+ * 36–122 ms without), which no worker's phone does. Enabled again on Playwright's own
+ * session with no buffer, the page keeps no copy. Playwright has no
  * option for it, so this reaches its session through its in-process connection. Every phone page
  * of the benches does it (BENCH_DEVTOOLS_BODIES=1 leaves Playwright's default, to compare).
  */

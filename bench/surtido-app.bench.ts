@@ -16,11 +16,10 @@
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { build, type Plugin } from 'vite';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { phonePage, tap } from './phone';
+import { launchBrowser, phonePage, tap } from './phone';
 import { FULL, surtidoAnswer, type BenchSize } from './surtidoData';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
@@ -295,8 +294,6 @@ async function decoding(browser: Browser, url: string): Promise<number[]> {
 const here = import.meta.dirname;
 const [dist, ...others] = (process.env.BENCH_DIST ?? resolve(here, '../dist')).split(',').map((d) => resolve(d));
 for (const d of [dist!, ...others]) if (!existsSync(resolve(d, 'index.html'))) throw new Error(`no build in ${d}: run "npx vite build" first`);
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 
 // The same app with the list's former dropdown: Ionic's select and its action sheet.
 const compare = process.env.BENCH_COMPARE !== '0';
@@ -323,7 +320,7 @@ const handler = (r: Parameters<Script['answer']>[0]) => script.answer(r);
 const gateway = await startGateway({ handler, staticDir: dist! });
 const otherGateways = await Promise.all(others.map((d) => startGateway({ handler, staticDir: d })));
 const former = compare ? await startGateway({ handler, staticDir: formerDist }) : undefined;
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 
 // Interleaved, so the shared machine's load weighs on both builds alike.
 const runs: Run[] = [];

@@ -11,11 +11,10 @@
 //                                         several, comma-separated, run in turn)
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { phonePage, tap } from './phone';
+import { launchBrowser, phonePage, tap } from './phone';
 import { code, tomaAnswer } from './tomaData';
 
 // BENCH_SIZES (comma-separated item counts) and BENCH_RUNS narrow or widen a comparison.
@@ -153,7 +152,7 @@ interface Run {
   swipe: number;
 }
 
-async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string, items: number): Promise<Run> {
+async function once(browser: Browser, url: string, items: number): Promise<Run> {
   const target = code(Math.floor(items * 0.864));
   const { context, page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -244,13 +243,11 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>, url: s
 // pair meets the same machine load.
 const dists = (process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')).split(',').map((d) => resolve(d));
 for (const dist of dists) if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 const script = new Script().on('login', {
   body: { sucursal: 1, sucursal_almacen: 1, usuario: 102, es_supervisor: 0, nombre_persona: 'José Ángel Ramírez', nombre_cliente: 'Distribuidora del Norte', mensaje: '', status: 1, exito: 1 },
 });
 const gateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => script.answer(r), staticDir: dist })));
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 
 let pass = true;
 for (const items of SIZES) {
