@@ -1,7 +1,7 @@
 // Where the picking tile's tap spends its time until its first painted frame: the built app at
 // 4x CPU, a trace's main-thread events from the finger to the interaction's end, and the JS self
 // time by function in that span (CPU profile). A diagnostic, not a budgeted figure.
-//   npx tsx bench/tile-trace.ts [revisit] [answer]   (answer: the main thread from the answer's last byte on)     (after a build; BENCH_DIST names another build folder)
+//   npx tsx bench/tile-trace.ts [revisit] [answer]   (answer: the main thread, and JS time over SPAN ms, from the answer's last byte on)     (after a build; BENCH_DIST names another build folder)
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
@@ -84,7 +84,8 @@ for (const e of top) {
 // JS self time by function, for samples within the tile's click.
 // The tile acts on the finger's lift: its pointerup, else its click.
 const dispatches = (type: string) => events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === type);
-const click = [...dispatches('pointerup'), ...dispatches('click')].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]!;
+// With "answer": the span from the last byte to the first cards' frame (SPAN ms, 200 unless set).
+const click = fromAnswer ? { ts: t0, dur: Number(process.env.SPAN ?? 200) * 1000 } : [...dispatches('pointerup'), ...dispatches('click')].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]!;
 const byId = new Map(profile.nodes.map((n) => [n.id, n]));
 const self = new Map<string, number>();
 let t = profile.startTime;

@@ -1,6 +1,7 @@
 // Where the folio look-up, the capture's opening and a jump spend their time in the built app at 4x CPU: a Chromium
 // trace of each tap, its main-thread tasks event by event, and the JS self time by function.
 //   npx vite build --minify false --outDir /tmp/toma-prof; BENCH_DIST=/tmp/toma-prof npx tsx bench/toma-profile.ts [items]
+//   (EXTRA_CATS adds trace categories, e.g. disabled-by-default-blink.debug for selector timings)
 import { resolve } from 'node:path';
 import { writeFileSync } from 'node:fs';
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
@@ -38,7 +39,7 @@ async function traced(label: string, page: Page, cdp: CDPSession, target: Locato
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,loading,v8,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: `devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,loading,v8,disabled-by-default-v8.compile${process.env.EXTRA_CATS ? `,${process.env.EXTRA_CATS}` : ''}`, transferMode: 'ReportEvents' });
   await cdp.send('Profiler.start');
   // Plain text: the TypeScript loader's helpers do not exist in the page.
   const since = (await page.evaluate(`(() => {

@@ -96,11 +96,16 @@ export function decodeBody(response: HttpResponse): string {
  * character split between two pieces waits for the next one. Without a known charset the pieces
  * are read as UTF-8 while they are valid; if they are not, `end` gives undefined and the whole
  * body is decoded by `decodeBody` (as ISO-8859-1).
+ *
+ * The pieces are appended as they come (a string of pieces, nothing copied): JSON.parse makes the
+ * one flat copy. Joining an array of them after the last byte was slower (the 9 MB picking
+ * answer at 4x CPU: the join up to 40 ms; side by side, text ready 110 → 71 ms after the last
+ * byte, JSON.parse 109 → 134, so about 14 ms less in all).
  */
 export function bodyDecoder(headers: Record<string, string>): BodyDecoder {
   const charset = charsetOf(headers['content-type']);
-  const parts: string[] = [];
-  if (charset && LATIN1.has(charset)) return { write: (bytes) => void parts.push(decodeLatin1(bytes)), end: () => parts.join('') };
+  let text = '';
+  if (charset && LATIN1.has(charset)) return { write: (bytes) => void (text += decodeLatin1(bytes)), end: () => text };
   let labelled: TextDecoder | undefined;
   if (charset) {
     try {
@@ -114,7 +119,7 @@ export function bodyDecoder(headers: Record<string, string>): BodyDecoder {
   const step = (bytes?: Uint8Array) => {
     if (failed) return;
     try {
-      parts.push(bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode());
+      text += bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
     } catch {
       failed = true;
     }
@@ -123,7 +128,7 @@ export function bodyDecoder(headers: Record<string, string>): BodyDecoder {
     write: step,
     end: () => {
       step();
-      return failed ? undefined : parts.join('');
+      return failed ? undefined : text;
     },
   };
 }
