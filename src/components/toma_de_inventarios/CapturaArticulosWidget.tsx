@@ -268,11 +268,12 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
 });
 
 /**
- * The page's texts laid out once, hidden, in an idle moment after this code has loaded (the home
+ * The count's texts laid out once, hidden, in an idle moment after this code has loaded (the home
  * menu preloads it): the first layout of text in a size and weight the app has not drawn before
  * makes the browser set up that font, which made the capture's first layout several times
- * slower than its next ones (about 10 ms more at 4x CPU). Nothing of it is painted, and
- * it is gone again in the same task.
+ * slower than its next ones (about 10 ms more at 4x CPU), and the folio screen's redraw with a
+ * look-up's header (its lines and the field in its loaded style) about 8 ms slower. Nothing of it
+ * is painted, and it is gone again in the same task.
  */
 function preparaTextos(): void {
   if (typeof document === 'undefined' || !document.body) return;
@@ -292,6 +293,17 @@ function preparaTextos(): void {
   cantidad.value = '1,234';
   cantidad.disabled = true;
   cantidad.tabIndex = -1;
+  // The folio screen's header lines and its field once a folio is loaded.
+  const area = ensayo.appendChild(document.createElement('div'));
+  area.className = 'toma-area';
+  const folio = area.appendChild(document.createElement('input'));
+  folio.className = 'toma-field acento';
+  folio.value = '4321';
+  folio.disabled = true;
+  folio.tabIndex = -1;
+  const lineas = area.appendChild(document.createElement('div'));
+  lineas.className = 'toma-lineas';
+  lineas.appendChild(document.createElement('div')).textContent = texto;
   document.body.append(ensayo);
   void ensayo.offsetHeight;
   ensayo.remove();
