@@ -288,19 +288,18 @@ function preparaTextos(): void {
     el.className = clase;
     el.textContent = texto;
   }
-  const cantidad = pagina.appendChild(document.createElement('input'));
-  cantidad.className = 'toma-page-cantidad';
-  cantidad.value = '1,234';
-  cantidad.disabled = true;
-  cantidad.tabIndex = -1;
+  const campo = (parent: HTMLElement, className: string, value: string) => {
+    const input = parent.appendChild(document.createElement('input'));
+    input.className = className;
+    input.value = value;
+    input.disabled = true;
+    input.tabIndex = -1;
+  };
+  campo(pagina, 'toma-page-cantidad', '1,234');
   // The folio screen's header lines and its field once a folio is loaded.
   const area = ensayo.appendChild(document.createElement('div'));
   area.className = 'toma-area';
-  const folio = area.appendChild(document.createElement('input'));
-  folio.className = 'toma-field acento';
-  folio.value = '4321';
-  folio.disabled = true;
-  folio.tabIndex = -1;
+  campo(area, 'toma-field acento', '4321');
   const lineas = area.appendChild(document.createElement('div'));
   lineas.className = 'toma-lineas';
   lineas.appendChild(document.createElement('div')).textContent = texto;
