@@ -7,10 +7,9 @@ import { resolve } from 'node:path';
 import { cpSync, mkdirSync } from 'node:fs';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { entradasAnswer } from './entradasData';
+import { launchBrowser } from './phone';
 
 const DECODE_BUDGET = 2;
 const FIRST_FRAME_BUDGET = 3;
@@ -38,9 +37,7 @@ cpSync(resolve(here, '../public/assets/images/notfound.gif'), resolve(outDir, 'a
 
 const body = JSON.stringify(entradasAnswer());
 const gateway = await startGateway({ handler: () => ({ status: 404 }), staticDir: outDir });
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
-const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
+const browser = await launchBrowser(['--js-flags=--expose-gc']);
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('pageerror:', e.message));

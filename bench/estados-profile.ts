@@ -7,11 +7,9 @@
 //   thread then meets the answer idle). The raw trace and profile go to /tmp/edo/.
 import { resolve } from 'node:path';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { phonePage, tap } from './phone';
+import { launchBrowser, phonePage, tap } from './phone';
 import { estadosAnswer, folio } from './estadosData';
 
 const INVOICES = 5000;
@@ -34,7 +32,7 @@ script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_su
 script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });
 script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body, delayMs: Number(process.env.DELAY ?? 0) });
 const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 const { page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
 await page.goto(`${gateway.url}/`);
 await page.getByLabel('Escribe tu usuario').fill('ana');

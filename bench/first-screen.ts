@@ -2,10 +2,9 @@
 // JavaScript it loads. Run through `npm run bench` (which builds first).
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { launchBrowser } from './phone';
 
 const BUDGET_MS = 1000;
 const BUDGET_KB = 200;
@@ -15,9 +14,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const script = new Script();
 const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')) });
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 
 const times: number[] = [];
 let jsBytes = 0;

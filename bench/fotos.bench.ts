@@ -3,10 +3,10 @@
 // most 500x500) is decoded on screen; and the longest main-thread task meanwhile.
 //   npx tsx bench/fotos.bench.ts   (after `npm run build`; `npm run bench` builds first)
 import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { demoHandler, openDemoDb } from '../gateway/demo/index';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { launchBrowser } from './phone';
 
 const BUDGET_MS = 1000;
 const RUNS = 5;
@@ -15,9 +15,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const db = openDemoDb(':memory:');
 const gateway = await startGateway({ handler: demoHandler(db), staticDir: resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')) });
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 
 /** A camera-like JPEG: noise over a gradient, so it decodes like a photo (about 4 MB). */
 async function photo(page: Page): Promise<Buffer> {

@@ -1,13 +1,14 @@
-// What every felt-latency bench does the same way: a phone-sized page with touch, the gateway
-// chosen, its instrument script loaded before the app, and a finger's tap through CDP.
+// What the benches do the same way: Chromium launched with the project's switches, and for the
+// felt-latency ones a phone-sized page with touch, the gateway chosen, its instrument script
+// loaded before the app, and a finger's tap through CDP.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
-/** Headless Chromium with the project's switches (found as the tests find it). */
-export async function launchBrowser(): Promise<Browser> {
+/** Headless Chromium with the project's switches (found as the tests find it), and `extra` ones. */
+export async function launchBrowser(extra: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extra] });
 }
 
 export interface Phone {

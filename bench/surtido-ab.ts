@@ -6,10 +6,10 @@ import { resolve } from 'node:path';
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { surtidoAnswer } from './surtidoData';
+import { launchBrowser } from './phone';
 
 const args = process.argv.slice(2);
 const rounds = args.length > 0 && /^\d+$/.test(args[args.length - 1]!) ? Number(args.pop()) : 20;
@@ -17,8 +17,6 @@ const dirs = args.map((d) => resolve(d));
 if (dirs.length < 2) throw new Error('usage: surtido-ab.ts DIR DIR... [rounds]');
 const here = import.meta.dirname;
 const body = JSON.stringify(surtidoAnswer());
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
 
 type Bench = { setBody(b: string): void; firstFrame(): Promise<unknown>; filter(t: string, mode: string): Promise<{ ms: number; cards: number }> };
 const variants: { dir: string; page: Page; cdp: CDPSession; ms: number[]; close: () => Promise<void> }[] = [];
@@ -31,7 +29,7 @@ for (const [i, dir] of dirs.entries()) {
   for (const icon of ['icobig_order.png', 'icobig_transfer.png']) cpSync(resolve(dir, 'public/assets/images', icon), resolve(outDir, 'assets/images', icon));
   const gateway = await startGateway({ handler: () => ({ status: 404 }), staticDir: outDir });
   // One browser each: a page in the background of a shared browser would get no frames.
-  const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
+  const browser = await launchBrowser(['--js-flags=--expose-gc']);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`pageerror (${dir}):`, e.message));

@@ -2,16 +2,15 @@
 // gateway, with the sizes of the first card's parts, to compare the cards' look.
 //   npx tsx bench/surtido-shot.ts DIST OUT.png
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { demoHandler, openDemoDb } from '../gateway/demo/index';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { launchBrowser } from './phone';
 
 const [dist, out] = process.argv.slice(2);
 if (!dist || !out) throw new Error('usage: surtido-shot.ts DIST OUT.png');
 const db = openDemoDb(':memory:');
 const gateway = await startGateway({ handler: demoHandler(db), staticDir: resolve(dist) });
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'es-MX', serviceWorkers: 'block' });
 await context.addInitScript(() => localStorage.setItem('tesela.server', 'voltara'));
 const page = await context.newPage();

@@ -11,10 +11,9 @@ import { resolve } from 'node:path';
 import { cpSync, mkdirSync } from 'node:fs';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { surtidoAnswer } from './surtidoData';
+import { launchBrowser } from './phone';
 
 const RUNS = 9;
 
@@ -36,9 +35,7 @@ for (const icon of ['icobig_order.png', 'icobig_transfer.png']) cpSync(resolve(h
 
 const body = JSON.stringify(surtidoAnswer());
 const gateway = await startGateway({ handler: () => ({ status: 404 }), staticDir: outDir });
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (CHROMIUM_PATH)');
-const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
+const browser = await launchBrowser(['--js-flags=--expose-gc']);
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('pageerror:', e.message));

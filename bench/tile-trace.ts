@@ -3,12 +3,10 @@
 // time by function in that span (CPU profile). A diagnostic, not a budgeted figure.
 //   npx tsx bench/tile-trace.ts [revisit] [answer]   (answer: the main thread, and JS time over SPAN ms, from the answer's last byte on)     (after a build; BENCH_DIST names another build folder)
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { surtidoAnswer } from './surtidoData';
-import { phonePage, tap } from './phone';
+import { launchBrowser, phonePage, tap } from './phone';
 
 const revisit = process.argv.includes('revisit');
 const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
@@ -17,7 +15,7 @@ const script = new Script()
   .on('login', { body: { sucursal: 10, sucursal_almacen: 10, usuario: 201, es_supervisor: 1, nombre_persona: 'Laura Méndez', nombre_cliente: 'Voltara', mensaje: '', status: 1, exito: 1 } })
   .on('consulta_surtido', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
 const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
-const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 const { page, cdp } = await phonePage(browser, {
   instrument: `window.__ev = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__ev.push({ name: e.name, id: e.interactionId, start: e.startTime, ps: e.processingStart, pe: e.processingEnd, duration: e.duration }); }).observe({ type: 'event', durationThreshold: 16, buffered: true });`,
 });
@@ -81,17 +79,17 @@ for (const e of top) {
   }
   stack.push({ end: e.ts + (e.dur ?? 0) });
 }
-// JS self time by function, for samples within the tile's click.
-// The tile acts on the finger's lift: its pointerup, else its click.
+// JS time by function, for samples within a span: the tile's handler (the tile acts on the
+// finger's lift: its pointerup, else its click), or with "answer" SPAN ms (200 unless set) from
+// the last byte.
 const dispatches = (type: string) => events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === type);
-// With "answer": the span from the last byte to the first cards' frame (SPAN ms, 200 unless set).
-const click = fromAnswer ? { ts: t0, dur: Number(process.env.SPAN ?? 200) * 1000 } : [...dispatches('pointerup'), ...dispatches('click')].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]!;
+const span = fromAnswer ? { ts: t0, dur: Number(process.env.SPAN ?? 200) * 1000 } : [...dispatches('pointerup'), ...dispatches('click')].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]!;
 const byId = new Map(profile.nodes.map((n) => [n.id, n]));
 const self = new Map<string, number>();
 let t = profile.startTime;
 profile.samples!.forEach((id, i) => {
   t += profile.timeDeltas![i]!;
-  if (t < click.ts || t > click.ts + (click.dur ?? 0)) return;
+  if (t < span.ts || t > span.ts + (span.dur ?? 0)) return;
   const n = byId.get(id)!;
   const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
   self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas![i + 1] ?? 200) / 1000);
@@ -103,7 +101,7 @@ const total = new Map<string, number>();
 t = profile.startTime;
 profile.samples!.forEach((id, i) => {
   t += profile.timeDeltas![i]!;
-  if (t < click.ts || t > click.ts + (click.dur ?? 0)) return;
+  if (t < span.ts || t > span.ts + (span.dur ?? 0)) return;
   const seen = new Set<string>();
   for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
     const f = byId.get(at)!.callFrame;
@@ -113,9 +111,10 @@ profile.samples!.forEach((id, i) => {
     total.set(key, (total.get(key) ?? 0) + (profile.timeDeltas![i + 1] ?? 200) / 1000);
   }
 });
-console.log('JS inclusive time within the click:');
+const spanName = fromAnswer ? 'the span after the last byte' : 'the click';
+console.log(`JS inclusive time within ${spanName}:`);
 for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`  ${v.toFixed(1).padStart(6)} ms ${k}`);
-console.log(`JS self time within the click (${((click.dur ?? 0) / 1000).toFixed(1)} ms):`);
+console.log(`JS self time within ${spanName} (${((span.dur ?? 0) / 1000).toFixed(1)} ms):`);
 for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${v.toFixed(1).padStart(6)} ms ${k}`);
 await browser.close();
 await gateway.close();

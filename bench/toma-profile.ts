@@ -4,11 +4,10 @@
 //   (EXTRA_CATS adds trace categories, e.g. disabled-by-default-blink.debug for selector timings)
 import { resolve } from 'node:path';
 import { writeFileSync } from 'node:fs';
-import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { phonePage, tap } from './phone';
+import { launchBrowser, phonePage, tap } from './phone';
 import { code, tomaAnswer } from './tomaData';
 
 const items = Number(process.argv[2] ?? 5000);
@@ -109,7 +108,7 @@ const script = new Script()
   .on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 102, es_supervisor: 0, nombre_persona: 'José', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } })
   .on('consulta_folio_toma', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
 const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
-const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 const { page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await page.goto(`${gateway.url}/`);
