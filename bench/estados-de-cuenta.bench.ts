@@ -13,7 +13,7 @@ import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { launchBrowser, phonePage, tap } from './phone';
+import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
 import { estadosAnswer, folio } from './estadosData';
 
 const INVOICES = 5000;
@@ -117,10 +117,7 @@ async function once(browser: Browser, url: string, drag: boolean): Promise<Run> 
   const measures = await page.evaluate(() => (window as unknown as { __edo: Rec }).__edo.measures);
   const last = (step: string) => measures.filter((x) => x.name === `tesela:${step} consulta_historia_facturas2024`).at(-1)!;
   const steps = { text: last('text'), read: last('read') };
-  const net = await page.evaluate(() => {
-    const r = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').at(-1) as PerformanceResourceTiming;
-    return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
-  });
+  const net = await lastGatewayFetch(page, tapped);
   const parse = await page.evaluate(async (api) => {
     const text = await (await fetch(api, { method: 'POST', body: '{"action":"consulta_historia_facturas2024"}' })).text();
     const t0 = performance.now();

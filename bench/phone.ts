@@ -53,9 +53,53 @@ export async function tap(cdp: CDPSession, target: Locator, within = Infinity): 
 export async function keepNoBodies(page: Page): Promise<void> {
   type Session = { send(method: string, params: object): Promise<unknown> };
   const impl = (page as unknown as { _connection?: { toImpl?(x: unknown): unknown } })._connection?.toImpl?.(page) as
-    | { delegate?: { _mainFrameSession?: { _client?: Session } } }
+    | { delegate?: { _mainFrameSession?: unknown } }
     | undefined;
-  const session = impl?.delegate?._mainFrameSession?._client;
+  const frameSession = impl?.delegate?._mainFrameSession as { _client?: Session; _workerSessions?: Map<string, Session> } | undefined;
+  const session = frameSession?._client;
   if (!session) throw new Error("keepNoBodies: Playwright's page session was not found (its internals changed)");
-  await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  const none = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
+  await session.send('Network.enable', none);
+  // A worker's fetches have their own network domain, which Playwright enables the same way.
+  const done = new Set<Session>();
+  page.on('worker', () => {
+    const workers = frameSession._workerSessions;
+    if (!workers) throw new Error("keepNoBodies: Playwright's worker sessions were not found (its internals changed)");
+    for (const w of workers.values()) {
+      if (done.has(w)) continue;
+      done.add(w);
+      void w.send('Network.enable', none).catch(() => {});
+    }
+  });
+}
+
+/** A request's Resource Timing in the page's time: when it left, and its last byte. */
+export interface Fetched {
+  requestStart: number;
+  responseEnd: number;
+  /** Fetched in a worker: when the worker had handed its answer to the page (its newest "tesela:posted" mark). */
+  posted?: number;
+}
+
+/**
+ * The newest fetch of the gateway (`/apis/api.php`) started at `since` or later, from the page
+ * or from any of its workers (the app's fetches run in one), its times moved into the page's
+ * timeline (each worker keeps its own).
+ */
+export async function lastGatewayFetch(page: Page, since = 0): Promise<Fetched> {
+  const read = `(() => ({ origin: performance.timeOrigin, posted: performance.getEntriesByName('tesela:posted').at(-1)?.startTime, entries: performance.getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('/apis/api.php'))
+    .map((e) => ({ start: e.startTime, requestStart: e.requestStart || e.fetchStart, responseEnd: e.responseEnd })) }))()`;
+  type Read = { origin: number; posted?: number; entries: { start: number; requestStart: number; responseEnd: number }[] };
+  const own = (await page.evaluate(read)) as Read;
+  const all: Read[] = [own, ...((await Promise.all(page.workers().map((w) => w.evaluate(read).catch(() => undefined)))) as (Read | undefined)[]).filter((r) => r !== undefined)];
+  const entries = all.flatMap(({ origin, posted, entries }) =>
+    entries.map((e) => {
+      const shift = origin - own.origin;
+      return { start: e.start + shift, requestStart: e.requestStart + shift, responseEnd: e.responseEnd + shift, posted: posted === undefined ? undefined : posted + shift };
+    }),
+  );
+  const last = entries.filter((e) => e.start >= since).sort((a, b) => a.start - b.start).at(-1);
+  if (!last) throw new Error('lastGatewayFetch: no gateway request since the tap');
+  return { requestStart: last.requestStart, responseEnd: last.responseEnd, posted: last.posted !== undefined && last.posted >= last.responseEnd ? last.posted : undefined };
 }

@@ -19,7 +19,7 @@ import { build, type Plugin } from 'vite';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { launchBrowser, phonePage, tap } from './phone';
+import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
 import { FULL, surtidoAnswer, type BenchSize } from './surtidoData';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
@@ -140,6 +140,8 @@ interface Load {
   latency: number;
   /** The last byte to the cards by step: until the app has the body's text, JSON.parse, records, then the screen until painted. */
   steps: { wait: number; parse: number; read: number; screen: number };
+  /** Fetched in a worker: the last byte to the worker's answer handed over, at the machine's speed (CDP throttles pages, not workers). */
+  worker?: number;
   /** The app's own decoding (records) over its own JSON.parse of this answer. */
   decode: number;
 }
@@ -152,13 +154,7 @@ async function load(page: Page, cdp: CDPSession, target: Locator, name: string):
   await tap(cdp, target);
   const painted = await paintOf(page, name);
   const { down, up, latency } = await interaction(page, since);
-  const net = await page.evaluate((t) => {
-    const r = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('/apis/api.php') && e.startTime >= t)
-      .at(-1) as PerformanceResourceTiming;
-    return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
-  }, down);
+  const net = await lastGatewayFetch(page, down);
   const m = (await rec(page)).measures.filter((x) => x.start >= net.responseEnd - 1 && x.name.endsWith(' consulta_surtido'));
   const step = (s: string) => m.find((x) => x.name.startsWith(`tesela:${s} `));
   const [text, parse, read] = [step('text'), step('parse'), step('read')];
@@ -178,6 +174,7 @@ async function load(page: Page, cdp: CDPSession, target: Locator, name: string):
     latency,
     steps,
     decode: steps.read / steps.parse,
+    worker: net.posted === undefined ? undefined : net.posted - net.responseEnd,
   };
 }
 
@@ -379,6 +376,13 @@ function report(runs: Run[], build: string | undefined, tally: Tally): void {
     note(`(from the finger's touch: tile ${n(visits.map((v) => v.tile.requestFromDown))}; switch ${n(visits.flatMap((v) => v.switches.map((s) => s.requestFromDown)))})`);
     judge(tally, 'answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
     note(`(in ms ${n(loads.map((l) => l.cards))}; by step, medians: body's text ready ${median(loads.map((l) => l.steps.wait)).toFixed(0)}, JSON.parse ${median(loads.map((l) => l.steps.parse)).toFixed(0)}, records ${median(loads.map((l) => l.steps.read)).toFixed(0)}, screen to painted ${median(loads.map((l) => l.steps.screen)).toFixed(0)}; transfer on loopback ${n(loads.map((l) => l.transfer))})`);
+    // What the finger waits for in all, transfer included: a faster transfer moves work that
+    // overlapped it to after the last byte, so the ratio above alone can hide a gain or a loss.
+    note(`(not budgeted: the finger's touch to first cards painted ${n(loads.map((l) => l.requestFromDown + l.transfer + l.cards))})`);
+    // Chromium throttles a page's thread only: a worker runs at the machine's full speed, so what
+    // it does after the last byte is shown apart, and as it would be at 4x.
+    const inWorker = loads.flatMap((l) => (l.worker === undefined ? [] : [l.worker]));
+    if (inWorker.length > 0) note(`(fetched in a worker, not throttled: last byte to its answer handed to the page ${n(inWorker)}; at 4x that would be about ${(median(inWorker) * 4).toFixed(0)} ms, ${(median(inWorker) * 3).toFixed(0)} ms more than above)`);
     judge(tally, 'opening a dropdown, input to painted frame', visits.flatMap((v) => v.opens), TAP_BUDGET_MS, 'p75');
     judge(tally, 'filter change in a dropdown, input to the new list painted', visits.flatMap((v) => v.choices), TAP_BUDGET_MS, 'p75');
     note(`(first use of each: opening ${n(visits.map((v) => v.opens[0]!))}, change ${n(visits.map((v) => v.choices[0]!))})`);

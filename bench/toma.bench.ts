@@ -14,7 +14,7 @@ import { existsSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { launchBrowser, phonePage, tap } from './phone';
+import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
 import { code, tomaAnswer } from './tomaData';
 
 // BENCH_SIZES (comma-separated item counts) and BENCH_RUNS narrow or widen a comparison.
@@ -143,6 +143,8 @@ interface Run {
   liftWait: number;
   fromLift: number;
   header: number;
+  /** The look-up's tap to its header painted, transfer included (not budgeted). */
+  lookUp: number;
   folio: number;
   open: number;
   reopen: number;
@@ -169,10 +171,7 @@ async function once(browser: Browser, url: string, items: number): Promise<Run> 
   // The look-up: tap → request sent; answer's last byte → header painted.
   const lookUp = await tapToPaint(page, cdp, page.getByRole('button', { name: 'Buscar' }), 'linea:Sucursal: Matriz Monterrey');
   const tapped = await lastInput(page, 'pointerdown');
-  const net = await page.evaluate(() => {
-    const r = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').at(-1) as PerformanceResourceTiming;
-    return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
-  });
+  const net = await lastGatewayFetch(page, tapped);
   const request = net.requestStart - tapped;
   const up = (await rec(page)).inputs.filter((i) => i.type === 'pointerup').at(-1)!;
   const [gap, liftWait, fromLift] = [up.t - tapped, up.at - up.t, net.requestStart - up.t];
@@ -236,7 +235,7 @@ async function once(browser: Browser, url: string, items: number): Promise<Run> 
   const swipe = Math.max(...frames.slice(1).map((t, i) => t - frames[i]!));
 
   await context.close();
-  return { parse, request, gap, liftWait, fromLift, header, folio, open, reopen, plus, keys, jump, swipe };
+  return { parse, request, gap, liftWait, fromLift, header, lookUp, folio, open, reopen, plus, keys, jump, swipe };
 }
 
 // BENCH_DIST may name several builds, comma-separated: their runs alternate, so a before/after
@@ -275,6 +274,7 @@ function report(items: number, body: string, runs: Run[], build: string | undefi
     `    (diagnostic: finger down to lift as sent ${m((r) => r.gap).toFixed(0)} ms, the lift waiting for the page ${m((r) => r.liftWait).toFixed(0)} ms, lift to request sent ${m((r) => r.fromLift).toFixed(0)} ms)`,
   );
   console.log(`  look-up, answer's last byte to header painted: ${m((r) => r.header).toFixed(0)} ms, ${headerRatio.toFixed(1)}x JSON.parse (budget ${FIRST_PAINT_BUDGET}x) ${ok(headerRatio <= FIRST_PAINT_BUDGET)}`);
+  console.log(`    (not budgeted: the look-up's tap to its header painted, transfer included, ${m((r) => r.lookUp).toFixed(0)} ms)`);
   console.log(`  opening the capture, tap to first page painted in view: ${m((r) => r.open).toFixed(0)} ms (worst ${worst((r) => r.open)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.open))}`);
   console.log(`  opening it again (its code loaded): ${m((r) => r.reopen).toFixed(0)} ms (worst ${worst((r) => r.reopen)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.reopen))}`);
   console.log(`  plus on the current page, tap to painted frame: ${m((r) => r.plus).toFixed(0)} ms (worst ${worst((r) => r.plus)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.plus))}`);

@@ -1,10 +1,13 @@
-import type { BodyDecoder, HttpClient, HttpResponse } from '../platform/http/types';
+import type { HttpClient, HttpResponse } from '../platform/http/types';
+import { decodeBody } from '../platform/http/charset';
 import type { DebugLog } from '../platform/log/types';
 import type { Preferences } from '../platform/preferences/types';
 import { checkGatewayOrigin } from '../config';
 import { DecodeError, StatusError } from './errors';
 import { asObject } from './records';
 import { JsonNumber } from './wire';
+
+export { decodeBody };
 
 // One transport for every action: envelope with its members in order, POST, the status rule
 // (exactly 200), decoding by charset, debug log, JSON parse.
@@ -57,82 +60,6 @@ export function encodeEnvelope(envelope: Members): string {
   return text.replace(new RegExp(`"\\\\u0000${tag}(\\d+)\\\\u0000"`, 'g'), (_m, i: string) => raw[Number(i)]!);
 }
 
-function charsetOf(contentType: string | undefined): string | undefined {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match?.[1]?.toLowerCase();
-}
-
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'cp819', 'ibm819']);
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return out;
-}
-
-/**
- * Body text by the answer's charset. Without one: UTF-8 when the bytes are valid UTF-8,
- * otherwise ISO-8859-1 (what the gateway's older servers send).
- */
-export function decodeBody(response: HttpResponse): string {
-  const charset = charsetOf(response.headers['content-type']);
-  if (charset && LATIN1.has(charset)) return decodeLatin1(response.body);
-  if (charset) {
-    try {
-      return new TextDecoder(charset).decode(response.body);
-    } catch {
-      /* unknown label: fall through to detection */
-    }
-  }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
-  } catch {
-    return decodeLatin1(response.body);
-  }
-}
-
-/**
- * `decodeBody`'s rules applied piece by piece while the body arrives, with the same text: a
- * character split between two pieces waits for the next one. Without a known charset the pieces
- * are read as UTF-8 while they are valid; if they are not, `end` gives undefined and the whole
- * body is decoded by `decodeBody` (as ISO-8859-1).
- *
- * The pieces are appended as they come (a string of pieces, nothing copied): JSON.parse makes the
- * one flat copy. Joining an array of them after the last byte took longer than that flattening
- * (the 9 MB picking answer at 4x CPU, in a bare page: the join 37 ms median, and it sat in the
- * answer's wait; in the app, two side-by-side runs: text ready 32–39 ms sooner, JSON.parse 25–31
- * ms longer, 0–16 ms less in all).
- */
-export function bodyDecoder(headers: Record<string, string>): BodyDecoder {
-  const charset = charsetOf(headers['content-type']);
-  let text = '';
-  if (charset && LATIN1.has(charset)) return { write: (bytes) => void (text += decodeLatin1(bytes)), end: () => text };
-  let labelled: TextDecoder | undefined;
-  if (charset) {
-    try {
-      labelled = new TextDecoder(charset);
-    } catch {
-      /* unknown label: detection, as in decodeBody */
-    }
-  }
-  const decoder = labelled ?? new TextDecoder('utf-8', { fatal: true });
-  let failed = false;
-  const step = (bytes?: Uint8Array) => {
-    if (failed) return;
-    try {
-      text += bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
-    } catch {
-      failed = true;
-    }
-  };
-  return {
-    write: step,
-    end: () => {
-      step();
-      return failed ? undefined : text;
-    },
-  };
-}
 
 /** Parses a 200 answer as JSON; a body that is not JSON raises a DecodeError. */
 export function parseJson(action: string, response: HttpResponse, text = decodeBody(response)): unknown {
@@ -171,7 +98,7 @@ function originOf(url: string): string {
 export class Transport {
   constructor(readonly context: BackendContext) {}
 
-  private async post(envelope: Members, label: string, decoder?: typeof bodyDecoder): Promise<HttpResponse> {
+  private async post(envelope: Members, label: string, readText = false): Promise<HttpResponse> {
     const ctx = this.context;
     checkGatewayOrigin(ctx.gatewayOrigin, ctx.release);
     // Only the action name is logged: bodies may carry passwords.
@@ -181,17 +108,17 @@ export class Transport {
       headers: JSON_HEADERS,
       body: encodeEnvelope(envelope),
       timeoutMs: ctx.gatewayTimeoutMs ?? GATEWAY_TIMEOUT_MS,
-      decoder,
+      readText,
     });
   }
 
   /**
    * Posts the envelope of `action`: "db_host" (the stored server), "action", then `members`.
-   * `decoder`: the answer will be read as text (it is decoded while it arrives).
+   * `readText`: the answer will be read as text (it is decoded while it arrives).
    */
-  async postAction(action: string, members: Members, decoder?: typeof bodyDecoder): Promise<HttpResponse> {
+  async postAction(action: string, members: Members, readText = false): Promise<HttpResponse> {
     const server = await this.context.preferences.get('server');
-    return this.post({ db_host: server, action, ...members }, action, decoder);
+    return this.post({ db_host: server, action, ...members }, action, readText);
   }
 
   private logBody(action: string, response: HttpResponse): string | undefined {
@@ -204,7 +131,7 @@ export class Transport {
 
   /** Query and login shapes: the answer object handed to `read`; any status but 200 raises. */
   async query<T>(action: string, members: Members, read: (answer: Record<string, unknown>) => T): Promise<T> {
-    const response = await this.postAction(action, members, bodyDecoder);
+    const response = await this.postAction(action, members, true);
     if (response.status !== 200) throw new StatusError(response.status);
     const t0 = performance.now();
     const text = this.logBody(action, response) ?? response.text ?? decodeBody(response);
@@ -224,7 +151,7 @@ export class Transport {
    * `otherwise` for any other status (one text, one number, two texts).
    */
   async queryValue<T>(action: string, members: Members, read: (json: unknown) => T, otherwise: T): Promise<T> {
-    const response = await this.postAction(action, members, bodyDecoder);
+    const response = await this.postAction(action, members, true);
     if (response.status !== 200) return otherwise;
     return read(parseJson(action, response, this.logBody(action, response) ?? response.text));
   }

@@ -9,7 +9,7 @@ import type { UrlLauncher } from './launcher/types';
 import type { Orientation } from './orientation/types';
 import type { LocationService } from './location/types';
 import type { PhotoPicker } from './photos/types';
-import { webHttp } from './http/web';
+import { workerHttp } from './http/web';
 import { capacitorHttp } from './http/capacitor';
 import { webPreferences } from './preferences/web';
 import { capacitorPreferences } from './preferences/capacitor';
@@ -50,7 +50,7 @@ export function startPlatform(): Platform {
     native,
     os: Capacitor.getPlatform() as Platform['os'],
     settings,
-    http: native ? capacitorHttp : webHttp,
+    http: native ? capacitorHttp : workerHttp(),
     preferences: native ? capacitorPreferences : webPreferences,
     secure: serialized(native ? capacitorSecureStore : webSecureStore),
     log: consoleLog(settings.debugLog),

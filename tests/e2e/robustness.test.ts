@@ -38,6 +38,27 @@ describe('what reaches the gateway from Chromium', () => {
     await expectAlert(page, 'ERROR', 'Error de conexión o busqueda en la base de datos');
     expect(h.script.received.map((r) => r.path)).toEqual(['/apis/api.php']);
   });
+
+  it("the app's requests leave from its worker; where the worker's script does not load, from the page, each once", async () => {
+    h.script.reset();
+    h.script.on('login', { body: loginAnswer({ mensaje: 'Usuario bloqueado', exito: 0 }) });
+    const gatewayFetches = `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/apis/api.php')).length`;
+    for (const blocked of [false, true]) {
+      const { page } = await h.open({
+        server: 'demo',
+        before: async (context) => {
+          if (blocked) await context.route('**/fetch.worker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+        },
+      });
+      await page.getByLabel('Escribe tu usuario').fill('ana');
+      await page.getByLabel('Escribe tu contraseña').fill('pw');
+      await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+      await expectAlert(page, 'Ocurrio un problema', 'Usuario bloqueado');
+      const inWorkers = await Promise.all(page.workers().map((w) => w.evaluate(gatewayFetches)));
+      expect({ page: await page.evaluate(gatewayFetches), workers: inWorkers }).toEqual(blocked ? { page: 1, workers: [] } : { page: 0, workers: [1] });
+    }
+    expect(h.script.requests('login')).toHaveLength(2);
+  });
 });
 
 describe('a login on a slow gateway', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { bodyDecoder, decodeBody } from '../../src/backend/transport';
+import { bodyDecoder, decodeBody } from '../../src/platform/http/charset';
 import { webHttp } from '../../src/platform/http/web';
 import { startGateway } from '../../gateway/server';
 
@@ -63,7 +63,7 @@ describe('decoding a body while it arrives', () => {
     const gateway = await startGateway({ handler: () => ({ headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: bytes }) });
     try {
       const request = { url: `${gateway.url}/apis/api.php`, headers: {}, body: '{}', timeoutMs: 10_000 };
-      const streamed = await webHttp.post({ ...request, decoder: bodyDecoder });
+      const streamed = await webHttp.post({ ...request, readText: true });
       expect(streamed.text).toBe(text);
       expect(Buffer.from(streamed.body).equals(bytes)).toBe(true);
       const whole = await webHttp.post(request);

@@ -3,7 +3,7 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
-  /** The body's text, when the request's `decoder` read it as it arrived. */
+  /** The body's text, when the client read it as it arrived (`readText`). */
   text?: string;
 }
 
@@ -21,11 +21,11 @@ export interface HttpRequest {
   body: string;
   timeoutMs: number;
   /**
-   * For an answer that will be read as text: its decoder, given the answer's headers, fed while
-   * the body arrives, so little is left to do after the last byte. A client that gets the body
-   * all at once may ignore it.
+   * The answer will be read as text: a client that reads the body in pieces decodes them as
+   * they arrive (`bodyDecoder`'s rules), so little is left to do after the last byte, and hands
+   * the text over with the bytes. A client that gets the body all at once may ignore it.
    */
-  decoder?: (headers: Record<string, string>) => BodyDecoder;
+  readText?: boolean;
 }
 
 export const TIMEOUT_TEXT = 'El servidor tardó demasiado en responder.';

@@ -1,9 +1,11 @@
-import { TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+import { fetchPost, type FetchedAnswer } from './fetchPost';
+import { TIMEOUT_TEXT, TransportError, type HttpClient, type HttpRequest, type HttpResponse } from './types';
 
 /** The answer of a body read in pieces; the pieces are joined only if someone asks for the bytes. */
-function answer(status: number, headers: Record<string, string>, pieces: Uint8Array[], text: string | undefined): HttpResponse {
+function answer({ status, headers, pieces, text }: FetchedAnswer): HttpResponse {
   let body: Uint8Array | undefined;
   const join = () => {
+    if (pieces.length === 1) return pieces[0]!;
     const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
     let at = 0;
     for (const p of pieces) {
@@ -22,49 +24,96 @@ function answer(status: number, headers: Record<string, string>, pieces: Uint8Ar
   };
 }
 
-/** fetch-based client: browsers and Node (tests). */
+/** fetch-based client on the calling thread: Node (tests), and browsers where no worker can run. */
 export const webHttp: HttpClient = {
-  async post(request: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, request.timeoutMs);
-    try {
-      const response = await fetch(request.url, {
-        method: 'POST',
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-        // No cookies, no Referer, no cache headers; a 3xx is an answer, never followed (a 307
-        // would post the envelope, password included, wherever its Location says).
-        credentials: 'omit',
-        referrerPolicy: 'no-referrer',
-        redirect: 'manual',
-      });
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      const decoder = response.body ? request.decoder?.(headers) : undefined;
-      if (!decoder || !response.body) return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-      // Read as it arrives and decoded meanwhile: of a large answer only the last piece is left
-      // to decode after its last byte.
-      const pieces: Uint8Array[] = [];
-      const reader = response.body.getReader();
-      for (let read = await reader.read(); !read.done; read = await reader.read()) {
-        pieces.push(read.value);
-        decoder.write(read.value);
-      }
-      return answer(response.status, headers, pieces, decoder.end());
-    } catch (error) {
-      if (timedOut) throw new TransportError(TIMEOUT_TEXT, `sin respuesta en ${request.timeoutMs / 1000} s`);
-      const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-      const reason = cause?.code ?? cause?.message ?? (error instanceof Error ? error.message : String(error));
-      throw new TransportError(UNREACHABLE_TEXT, reason);
-    } finally {
-      clearTimeout(timer);
-    }
-  },
+  post: async (request) => answer(await fetchPost(request)),
 };
+
+/** The page's messages to the fetch worker, and its answers. */
+export interface ToWorker {
+  id: number;
+  request: HttpRequest;
+}
+export type FromWorker = { ready: true } | { id: number; answer: FetchedAnswer } | { id: number; failure: { message: string; reason: string } };
+
+interface Pending {
+  request: HttpRequest;
+  resolve(answer: HttpResponse): void;
+  reject(error: unknown): void;
+  backstop: ReturnType<typeof setTimeout>;
+}
+
+/** How much longer than its own timeout the page waits for a worker's answer before it gives up on it. */
+const BACKSTOP_MS = 5_000;
+
+/**
+ * The browser's client: each fetch runs in a worker (fetch.worker.ts), which reads the answer's
+ * pieces and decodes them while they arrive; the page gets the text whole, in one message after
+ * the last byte. Read on the page instead, the pieces of a large answer waited behind the screen
+ * being drawn meanwhile, and their text reached JSON.parse as a string of pieces that it first
+ * flattened into one copy.
+ *
+ * Where no worker can start (none in this runtime, or its script does not load), requests run on
+ * the page as before: the ones sent before a failed start had not reached the worker yet, so they
+ * run there once. A worker that fails after it started fails its requests in flight as not known
+ * (as a timeout: they may have reached the gateway), never sends them again (a save could be
+ * recorded twice), and the page takes over.
+ */
+export function workerHttp(): HttpClient {
+  let worker: Worker | undefined;
+  let started = false;
+  let next = 1;
+  const pending = new Map<number, Pending>();
+  const settle = (id: number) => {
+    const p = pending.get(id);
+    pending.delete(id);
+    if (p) clearTimeout(p.backstop);
+    return p;
+  };
+  const fail = (reason: string) => {
+    worker?.terminate();
+    worker = undefined;
+    for (const id of [...pending.keys()]) {
+      const p = settle(id)!;
+      // It may have been sent: not known, as a timeout is (a save is reloaded before a retry).
+      if (started) p.reject(new TransportError(TIMEOUT_TEXT, reason));
+      else webHttp.post(p.request).then(p.resolve, p.reject);
+    }
+  };
+  try {
+    if (typeof Worker !== 'undefined') worker = new Worker(new URL('./fetch.worker.ts', import.meta.url), { name: 'fetch' });
+  } catch {
+    worker = undefined;
+  }
+  if (worker) {
+    worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
+      if ('ready' in data) {
+        started = true;
+        return;
+      }
+      const p = settle(data.id);
+      if (!p) return;
+      if ('answer' in data) p.resolve(answer(data.answer));
+      else p.reject(new TransportError(data.failure.message, data.failure.reason));
+    };
+    worker.onerror = (e) => {
+      e.preventDefault();
+      fail(`trabajador: ${e.message || 'falló'}`);
+    };
+    worker.onmessageerror = () => fail('trabajador: respuesta ilegible');
+  }
+  return {
+    post(request) {
+      if (!worker) return webHttp.post(request);
+      const id = next++;
+      return new Promise<HttpResponse>((resolve, reject) => {
+        const backstop = setTimeout(() => {
+          settle(id);
+          reject(new TransportError(TIMEOUT_TEXT, `sin respuesta en ${request.timeoutMs / 1000} s`));
+        }, request.timeoutMs + BACKSTOP_MS);
+        pending.set(id, { request, resolve, reject, backstop });
+        worker!.postMessage({ id, request } satisfies ToWorker);
+      });
+    },
+  };
+}

@@ -21,9 +21,10 @@ export interface AppHarness {
   db: Db | undefined;
   /**
    * A new phone-sized touch context and page on the app, with empty storage. `passwordManager`:
-   * the browser saves the login's password when asked (see `savingPasswordManager`).
+   * the browser saves the login's password when asked (see `savingPasswordManager`). `before`:
+   * what the test sets up on the context before the app loads (routes, say).
    */
-  open(options?: { path?: string; permissions?: string[]; server?: string; passwordManager?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: { path?: string; permissions?: string[]; server?: string; passwordManager?: boolean; before?: (context: BrowserContext) => Promise<unknown> }): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -69,6 +70,7 @@ export function appHarness(mode: 'demo' | 'scripted', launchArgs: string[] = [])
         }
       }, options.server);
     }
+    await options.before?.(context);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('pageerror:', e.message));
     await page.goto(h.gateway.url + (options.path ?? '/'));
