@@ -131,8 +131,16 @@ describe('picking by location against the demo gateway', () => {
     const sup = await loginAs(h, 'voltara', 'supervisor', 'voltara1234');
     page = sup.page;
     await openPicking(page);
-    await page.getByText('Modo Supervisor').click();
+    // A finger on the switch: it changes as the finger lifts, one reload, and it stays changed.
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/apis/api.php') && r.postData()?.includes('"consulta_surtido"')) loads.push(r.postData()!);
+    });
+    const toggle = page.locator('ion-toggle', { hasText: 'Modo Supervisor' });
+    await toggle.tap();
     await page.getByText('Vía embarque').waitFor();
+    await page.waitForTimeout(500);
+    expect([await toggle.evaluate((t) => (t as HTMLInputElement).checked), loads.length]).toEqual([true, 1]);
     await expectAccessible(page, 'lista de surtido, modo supervisor');
     await page.getByRole('button', { name: 'Pedido 10,453' }).click();
     await card(page, 'D-400').getByText('(2 de 2)').waitFor();

@@ -10,6 +10,7 @@ import type { articulosAduana } from '../../models/articulosAduanaModel';
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
 import { formatCantidad, formatEntero } from '../../theme/formats';
 import { ShellHeader } from '../common/ShellHeader';
+import { switchTapProps } from '../common/tap';
 import { EmptyState } from '../common/EmptyState';
 import { InfoRows, type InfoRow } from '../common/InfoRows';
 import { SwipeCard } from '../common/SwipeCard';
@@ -117,6 +118,7 @@ export const RevisionDeArticulosWidget = observer(
                   <IonCheckbox
                     checked={state.mostrarSurtidos}
                     onIonChange={(e) => state.setMostrarSurtidos(e.detail.checked)}
+                    {...switchTapProps(() => state.setMostrarSurtidos(!state.mostrarSurtidos))}
                     labelPlacement="end"
                     justify="start"
                     className="revision-check"

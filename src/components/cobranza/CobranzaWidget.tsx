@@ -4,6 +4,7 @@ import { IonContent, IonSpinner, IonToggle } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { ShellHeader } from '../common/ShellHeader';
+import { switchTapProps } from '../common/tap';
 import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { _CobranzaWidgetState, tarjetaRelacionCobranza } from './CobranzaWidget.state';
@@ -47,7 +48,13 @@ const Banda = observer(({ state }: { state: _CobranzaWidgetState }) => (
   <div className="cobranza-band">
     <img className="cobranza-band-image" src="assets/images/cobranza.png" alt="" />
     {state.esSupervisor && (
-      <IonToggle checked={state.modoSupervisor} onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)} className="cobranza-toggle" justify="space-between">
+      <IonToggle
+        checked={state.modoSupervisor}
+        onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
+        {...switchTapProps(() => void state.setModoSupervisor(!state.modoSupervisor))}
+        className="cobranza-toggle"
+        justify="space-between"
+      >
         Modo Supervisor
       </IonToggle>
     )}

@@ -62,3 +62,14 @@ export function tapProps(act: () => void): TapProps {
     },
   };
 }
+
+/**
+ * For an Ionic switch (a toggle or a checkbox): a finger's tap changes it as the finger lifts, to
+ * `flip`'s new value, as `tapProps` acts for a button; the touch's end is cancelled, so Ionic's own
+ * click handler never sees that tap and does not flip it back. A mouse, a keyboard or a screen
+ * reader still change it through Ionic (its ionChange).
+ */
+export function switchTapProps(flip: () => void): Omit<TapProps, 'onClick'> {
+  const { onPointerDown, onPointerUp } = tapProps(flip);
+  return { onPointerDown, onPointerUp };
+}

@@ -5,6 +5,7 @@ import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { entradas } from '../../models/entradasModel';
 import { ShellHeader } from '../common/ShellHeader';
+import { switchTapProps } from '../common/tap';
 import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
@@ -83,6 +84,7 @@ export const EntradasFiltros = observer(({ state }: { state: _EntradasWidgetStat
       <IonToggle
         checked={state.modoSupervisor}
         onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
+        {...switchTapProps(() => void state.setModoSupervisor(!state.modoSupervisor))}
         className="entradas-toggle"
         justify="space-between"
       >

@@ -5,6 +5,7 @@ import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { relacionesEmbarque } from '../../models/relacionesEmbarqueModel';
 import { ShellHeader } from '../common/ShellHeader';
+import { switchTapProps } from '../common/tap';
 import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
@@ -59,11 +60,24 @@ const Banda = observer(({ state }: { state: _RepartoAClientesWidgetState }) => (
   <div className="reparto-band">
     <img className="reparto-band-image" src="assets/images/ico2_truck.png" alt="" />
     {state.esSupervisor && (
-      <IonToggle checked={state.modoSupervisor} onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)} className="reparto-toggle" justify="space-between">
+      <IonToggle
+        checked={state.modoSupervisor}
+        onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
+        {...switchTapProps(() => void state.setModoSupervisor(!state.modoSupervisor))}
+        className="reparto-toggle"
+        justify="space-between"
+      >
         Modo Supervisor
       </IonToggle>
     )}
-    <IonCheckbox checked={state.mostrarEntregados} onIonChange={(e) => void state.setMostrarEntregados(e.detail.checked)} labelPlacement="end" justify="start" className="reparto-check">
+    <IonCheckbox
+      checked={state.mostrarEntregados}
+      onIonChange={(e) => void state.setMostrarEntregados(e.detail.checked)}
+      {...switchTapProps(() => void state.setMostrarEntregados(!state.mostrarEntregados))}
+      labelPlacement="end"
+      justify="start"
+      className="reparto-check"
+    >
       Mostrar entregados
     </IonCheckbox>
   </div>

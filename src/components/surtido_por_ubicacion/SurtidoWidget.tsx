@@ -11,6 +11,7 @@ import { ShellHeader } from '../common/ShellHeader';
 import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
+import { switchTapProps } from '../common/tap';
 import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.state';
 import { Filtro } from './Filtro';
 import './surtido.css';
@@ -132,7 +133,13 @@ export const SurtidoFiltros = observer(({ state, controles = true }: { state: _S
 const Controles = observer(({ state }: { state: _SurtidoWidgetState }) => (
   <>
     {state.esSupervisor && (
-      <IonToggle checked={state.modoSupervisor} onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)} className="surtido-toggle" justify="space-between">
+      <IonToggle
+        checked={state.modoSupervisor}
+        onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
+        {...switchTapProps(() => void state.setModoSupervisor(!state.modoSupervisor))}
+        className="surtido-toggle"
+        justify="space-between"
+      >
         Modo Supervisor
       </IonToggle>
     )}
@@ -140,11 +147,25 @@ const Controles = observer(({ state }: { state: _SurtidoWidgetState }) => (
     {state.modoSupervisor && state.esSupervisor && (
       <Filtro label="Vía embarque" value={state.viaSeleccionada} options={state.vias} onChange={(v) => state.setVia(v)} />
     )}
-    <IonCheckbox checked={state.mostrarSurtidos} onIonChange={(e) => void state.setMostrarSurtidos(e.detail.checked)} labelPlacement="end" justify="start" className="surtido-check">
+    <IonCheckbox
+      checked={state.mostrarSurtidos}
+      onIonChange={(e) => void state.setMostrarSurtidos(e.detail.checked)}
+      {...switchTapProps(() => void state.setMostrarSurtidos(!state.mostrarSurtidos))}
+      labelPlacement="end"
+      justify="start"
+      className="surtido-check"
+    >
       Mostrar ya surtidos
     </IonCheckbox>
     {state.esSupervisor && (
-      <IonCheckbox checked={state.mostrarProblemas} onIonChange={(e) => void state.setMostrarProblemas(e.detail.checked)} labelPlacement="end" justify="start" className="surtido-check">
+      <IonCheckbox
+        checked={state.mostrarProblemas}
+        onIonChange={(e) => void state.setMostrarProblemas(e.detail.checked)}
+        {...switchTapProps(() => void state.setMostrarProblemas(!state.mostrarProblemas))}
+        labelPlacement="end"
+        justify="start"
+        className="surtido-check"
+      >
         Mostrar con problemas de surtido
       </IonCheckbox>
     )}
