@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { gzipSync } from 'node:zlib';
 import { bodyDecoder, decodeBody } from '../../src/platform/http/charset';
 import { webHttp } from '../../src/platform/http/web';
 import { startGateway } from '../../gateway/server';
@@ -57,10 +58,17 @@ describe('decoding a body while it arrives', () => {
     );
   });
 
-  it('the fetch client reads a large answer in pieces into the same bytes and text', async () => {
+  const sent = (b: Uint8Array) => ({ 'Content-Length': String(b.length) });
+  it.each([
+    ['with its length announced', (b: Uint8Array) => b, sent],
+    ['sent in chunks, no length announced', (b: Uint8Array) => b, () => ({ 'Transfer-Encoding': 'chunked' })],
+    // The announced length is the compressed one: the stream gives more bytes than that.
+    ['compressed, with its length announced', (b: Uint8Array) => new Uint8Array(gzipSync(b)), (b: Uint8Array) => ({ 'Content-Encoding': 'gzip', ...sent(b) })],
+  ])('the fetch client reads a large answer %s in pieces into the same bytes and text', async (_how, encode, framing) => {
     const text = JSON.stringify({ lista: Array.from({ length: 40_000 }, (_, i) => ({ i, nombre: `Ñandú ${i} €` })) });
     const bytes = new TextEncoder().encode(text);
-    const gateway = await startGateway({ handler: () => ({ headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: bytes }) });
+    const body = encode(bytes);
+    const gateway = await startGateway({ handler: () => ({ headers: { 'Content-Type': 'application/json; charset=utf-8', ...framing(body) }, body }) });
     try {
       const request = { url: `${gateway.url}/apis/api.php`, headers: {}, body: '{}', timeoutMs: 10_000 };
       const streamed = await webHttp.post({ ...request, readText: true });

@@ -80,12 +80,17 @@ export function workerHttp(): HttpClient {
       else webHttp.post(p.request).then(p.resolve, p.reject);
     }
   };
-  try {
-    if (typeof Worker !== 'undefined') worker = new Worker(new URL('./fetch.worker.ts', import.meta.url), { name: 'fetch' });
-  } catch {
-    worker = undefined;
-  }
-  if (worker) {
+  /** Started once: at the first idle moment after the app starts (not in the first screen's way), or by an earlier request. */
+  let tried = false;
+  const start = () => {
+    if (tried) return;
+    tried = true;
+    try {
+      if (typeof Worker !== 'undefined') worker = new Worker(new URL('./fetch.worker.ts', import.meta.url), { name: 'fetch' });
+    } catch {
+      worker = undefined;
+    }
+    if (!worker) return;
     worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
       if ('ready' in data) {
         started = true;
@@ -101,9 +106,13 @@ export function workerHttp(): HttpClient {
       fail(`trabajador: ${e.message || 'falló'}`);
     };
     worker.onmessageerror = () => fail('trabajador: respuesta ilegible');
-  }
+  };
+  const scope = globalThis as { requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number };
+  if (scope.requestIdleCallback) scope.requestIdleCallback(start, { timeout: 2_000 });
+  else setTimeout(start, 200);
   return {
     post(request) {
+      start();
       if (!worker) return webHttp.post(request);
       const id = next++;
       return new Promise<HttpResponse>((resolve, reject) => {
