@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonCheckbox, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
@@ -10,7 +10,7 @@ import type { articulosAduana } from '../../models/articulosAduanaModel';
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
 import { formatCantidad, formatEntero } from '../../theme/formats';
 import { ShellHeader } from '../common/ShellHeader';
-import { switchTapProps } from '../common/tap';
+import { Interruptor } from '../common/Interruptor';
 import { EmptyState } from '../common/EmptyState';
 import { InfoRows, type InfoRow } from '../common/InfoRows';
 import { SwipeCard } from '../common/SwipeCard';
@@ -115,16 +115,9 @@ export const RevisionDeArticulosWidget = observer(
                 <p>Para marcar el pedido por entregado, es necesario que todos los artículos hayan sido surtidos.</p>
                 <p>Los artículos marcados de color rojo están pendientes de surtir.</p>
                 {state.clientEdition && (
-                  <IonCheckbox
-                    checked={state.mostrarSurtidos}
-                    onIonChange={(e) => state.setMostrarSurtidos(e.detail.checked)}
-                    {...switchTapProps(() => state.setMostrarSurtidos(!state.mostrarSurtidos))}
-                    labelPlacement="end"
-                    justify="start"
-                    className="revision-check"
-                  >
+                  <Interruptor kind="checkbox" checked={state.mostrarSurtidos} onChange={(v) => state.setMostrarSurtidos(v)} className="revision-check">
                     Mostrar ya surtidos
-                  </IonCheckbox>
+                  </Interruptor>
                 )}
               </div>
               <ScrollArea className="revision-lineas" role="list" label="Artículos del pedido">

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { ShellHeader } from '../common/ShellHeader';
-import { switchTapProps } from '../common/tap';
+import { Interruptor } from '../common/Interruptor';
 import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { _CobranzaWidgetState, tarjetaRelacionCobranza } from './CobranzaWidget.state';
@@ -48,15 +48,9 @@ const Banda = observer(({ state }: { state: _CobranzaWidgetState }) => (
   <div className="cobranza-band">
     <img className="cobranza-band-image" src="assets/images/cobranza.png" alt="" />
     {state.esSupervisor && (
-      <IonToggle
-        checked={state.modoSupervisor}
-        onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
-        {...switchTapProps(() => void state.setModoSupervisor(!state.modoSupervisor))}
-        className="cobranza-toggle"
-        justify="space-between"
-      >
+      <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className="cobranza-toggle">
         Modo Supervisor
-      </IonToggle>
+      </Interruptor>
     )}
   </div>
 ));

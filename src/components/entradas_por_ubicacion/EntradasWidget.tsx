@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { entradas } from '../../models/entradasModel';
 import { ShellHeader } from '../common/ShellHeader';
-import { switchTapProps } from '../common/tap';
+import { Interruptor } from '../common/Interruptor';
 import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
@@ -81,15 +81,9 @@ export const EntradasFiltros = observer(({ state }: { state: _EntradasWidgetStat
   <div className="entradas-band">
     <img className="entradas-band-image" src="assets/images/ico2_entries.png" alt="" />
     {state.esSupervisor && (
-      <IonToggle
-        checked={state.modoSupervisor}
-        onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
-        {...switchTapProps(() => void state.setModoSupervisor(!state.modoSupervisor))}
-        className="entradas-toggle"
-        justify="space-between"
-      >
+      <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className="entradas-toggle">
         Modo Supervisor
-      </IonToggle>
+      </Interruptor>
     )}
     <div className="entradas-field">
       <span>Tipo operación</span>

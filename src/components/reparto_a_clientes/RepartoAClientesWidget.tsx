@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonCheckbox, IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { relacionesEmbarque } from '../../models/relacionesEmbarqueModel';
 import { ShellHeader } from '../common/ShellHeader';
-import { switchTapProps } from '../common/tap';
+import { Interruptor } from '../common/Interruptor';
 import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
@@ -60,26 +60,13 @@ const Banda = observer(({ state }: { state: _RepartoAClientesWidgetState }) => (
   <div className="reparto-band">
     <img className="reparto-band-image" src="assets/images/ico2_truck.png" alt="" />
     {state.esSupervisor && (
-      <IonToggle
-        checked={state.modoSupervisor}
-        onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
-        {...switchTapProps(() => void state.setModoSupervisor(!state.modoSupervisor))}
-        className="reparto-toggle"
-        justify="space-between"
-      >
+      <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className="reparto-toggle">
         Modo Supervisor
-      </IonToggle>
+      </Interruptor>
     )}
-    <IonCheckbox
-      checked={state.mostrarEntregados}
-      onIonChange={(e) => void state.setMostrarEntregados(e.detail.checked)}
-      {...switchTapProps(() => void state.setMostrarEntregados(!state.mostrarEntregados))}
-      labelPlacement="end"
-      justify="start"
-      className="reparto-check"
-    >
+    <Interruptor kind="checkbox" checked={state.mostrarEntregados} onChange={(v) => void state.setMostrarEntregados(v)} className="reparto-check">
       Mostrar entregados
-    </IonCheckbox>
+    </Interruptor>
   </div>
 ));
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { IonCheckbox, IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { afterNextPaint } from '../../app/idle';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
@@ -11,7 +11,7 @@ import { ShellHeader } from '../common/ShellHeader';
 import { Refresco } from '../common/Refresco';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
-import { switchTapProps } from '../common/tap';
+import { Interruptor } from '../common/Interruptor';
 import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.state';
 import { Filtro } from './Filtro';
 import './surtido.css';
@@ -133,41 +133,21 @@ export const SurtidoFiltros = observer(({ state, controles = true }: { state: _S
 const Controles = observer(({ state }: { state: _SurtidoWidgetState }) => (
   <>
     {state.esSupervisor && (
-      <IonToggle
-        checked={state.modoSupervisor}
-        onIonChange={(e) => void state.setModoSupervisor(e.detail.checked)}
-        {...switchTapProps(() => void state.setModoSupervisor(!state.modoSupervisor))}
-        className="surtido-toggle"
-        justify="space-between"
-      >
+      <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className="surtido-toggle">
         Modo Supervisor
-      </IonToggle>
+      </Interruptor>
     )}
     <Filtro label="Tipo operación" value={state.tipoSeleccionado} options={state.tipos} onChange={(v) => state.setTipo(v)} />
     {state.modoSupervisor && state.esSupervisor && (
       <Filtro label="Vía embarque" value={state.viaSeleccionada} options={state.vias} onChange={(v) => state.setVia(v)} />
     )}
-    <IonCheckbox
-      checked={state.mostrarSurtidos}
-      onIonChange={(e) => void state.setMostrarSurtidos(e.detail.checked)}
-      {...switchTapProps(() => void state.setMostrarSurtidos(!state.mostrarSurtidos))}
-      labelPlacement="end"
-      justify="start"
-      className="surtido-check"
-    >
+    <Interruptor kind="checkbox" checked={state.mostrarSurtidos} onChange={(v) => void state.setMostrarSurtidos(v)} className="surtido-check">
       Mostrar ya surtidos
-    </IonCheckbox>
+    </Interruptor>
     {state.esSupervisor && (
-      <IonCheckbox
-        checked={state.mostrarProblemas}
-        onIonChange={(e) => void state.setMostrarProblemas(e.detail.checked)}
-        {...switchTapProps(() => void state.setMostrarProblemas(!state.mostrarProblemas))}
-        labelPlacement="end"
-        justify="start"
-        className="surtido-check"
-      >
+      <Interruptor kind="checkbox" checked={state.mostrarProblemas} onChange={(v) => void state.setMostrarProblemas(v)} className="surtido-check">
         Mostrar con problemas de surtido
-      </IonCheckbox>
+      </Interruptor>
     )}
   </>
 ));
