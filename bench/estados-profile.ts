@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { launchBrowser, phonePage, tap } from './phone';
+import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
 import { estadosAnswer, folio } from './estadosData';
 
 const INVOICES = 5000;
@@ -60,10 +60,7 @@ const sync = await page.evaluate(() => (performance.mark('prof-sync'), performan
 await tap(cdp, row, 30);
 const painted = (await (await page.waitForFunction((s) => (window as unknown as { __edo: Rec }).__edo.paints.find((p) => p.id === 'fila' && p.t > s)?.t, sync, { polling: 50 })).jsonValue()) as number;
 const tapped = await page.evaluate(() => (window as unknown as { __edo: Rec }).__edo.inputs.at(-1)!);
-const net = await page.evaluate(() => {
-  const r = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').at(-1) as PerformanceResourceTiming;
-  return { requestStart: r.requestStart || r.fetchStart, responseEnd: r.responseEnd };
-});
+const net = await lastGatewayFetch(page, tapped);
 await page.waitForTimeout(300);
 const { profile } = process.env.NOPROF ? { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0, endTime: 0 } } : await cdp.send('Profiler.stop');
 const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));

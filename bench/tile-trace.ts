@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { surtidoAnswer } from './surtidoData';
-import { launchBrowser, phonePage, tap } from './phone';
+import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
 
 const revisit = process.argv.includes('revisit');
 const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
@@ -50,10 +50,7 @@ await cdp.send('Tracing.end');
 await done;
 const lastId = Math.max(...(await page.evaluate(() => (window as unknown as { __ev: { id: number }[] }).__ev.map((e) => e.id))));
 const lift = await page.evaluate(() => (window as unknown as { __ev: { name: string; start: number }[] }).__ev.filter((e) => e.name === 'pointerup').at(-1)?.start ?? NaN);
-const sent = await page.evaluate(() => {
-  const r = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/apis/api.php')).at(-1) as PerformanceResourceTiming;
-  return r.requestStart || r.fetchStart;
-});
+const sent = (await lastGatewayFetch(page)).requestStart;
 const felt = await page.evaluate((id) => Math.max(...(window as unknown as { __ev: { id: number; duration: number }[] }).__ev.filter((e) => e.id === id).map((e) => e.duration)), lastId);
 console.log(`summary: tile interaction ${felt} ms, lift to request sent ${(sent - lift).toFixed(0)} ms`);
 const ev = (await page.evaluate(() => (window as unknown as { __ev: { name: string; id: number; start: number; ps: number; pe: number; duration: number }[] }).__ev)).filter((e) => e.id > 0);
