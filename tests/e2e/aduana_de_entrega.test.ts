@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, expectAlert, loginAs, swipe, topAlert, wedgeScan } from './support/app';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, toastsGone } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -58,6 +58,9 @@ describe('delivery checkpoint against the demo gateway', () => {
     // A pending line is light red.
     expect(await card(page, 'A-100').locator('ion-item').evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe('#ff8f8f');
     await shot(page, 'revision-pendientes');
+    // Judged once the scan's toast is gone: a run on a loaded machine failed the contrast check here,
+    // and the toast is the one thing the animation wait does not cover (it stands still while up).
+    await toastsGone(page);
     await expectAccessible(page, 'revisión de artículos');
 
     // Still pending: the order cannot be delivered yet.
