@@ -1,3 +1,4 @@
+import { whenIdle } from '../idle';
 import { fetchPost, type FetchedAnswer } from './fetchPost';
 import { TIMEOUT_TEXT, TransportError, type HttpClient, type HttpRequest, type HttpResponse } from './types';
 
@@ -107,9 +108,7 @@ export function workerHttp(): HttpClient {
     };
     worker.onmessageerror = () => fail('trabajador: respuesta ilegible');
   };
-  const scope = globalThis as { requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number };
-  if (scope.requestIdleCallback) scope.requestIdleCallback(start, { timeout: 2_000 });
-  else setTimeout(start, 200);
+  whenIdle(start);
   return {
     post(request) {
       start();
