@@ -35,7 +35,7 @@ if (revisit) {
   await page.locator('[data-screen="SurtidoWidget"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);
 }
-const events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown> } }[] = [];
+const events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown>; name?: string } }[] = [];
 cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
 await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' });
 await cdp.send('Profiler.enable');
@@ -61,12 +61,16 @@ const main = events.find((e) => e.name === 'TracingStartedInBrowser') ? events.f
 const tid = [...main.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
 const tasks = events.filter((e) => e.pid === et?.pid && e.tid === tid && e.ph === 'X' && (e.dur ?? 0) > 300);
 // "answer": from the answer's last byte on instead of from the tap.
-const finish = events.filter((e) => e.name === 'ResourceFinish').at(-1);
+// The gateway request's own finish (the app's scripts and workers load resources too).
+const gatewayId = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes('/apis/')).at(-1)?.args?.data?.requestId;
+const finish = events.filter((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === gatewayId).at(-1);
 const fromAnswer = process.argv.includes('answer');
 const t0 = fromAnswer && finish ? finish.ts : Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
 const endFirst = t0 + 400_000;
+const lastUp = events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === 'pointerup' && e.ts < (finish?.ts ?? Infinity)).at(-1);
+if (finish && lastUp) console.log(`the answer's last byte ${((finish.ts - lastUp.ts) / 1000).toFixed(1)} ms after the lift's dispatch`);
 console.log('main thread, from the first input dispatch (ms, depth by nesting):');
-const top = tasks.filter((e) => e.ts >= t0 - 1000 && e.ts < endFirst).sort((a, b) => a.ts - b.ts);
+const top = tasks.filter((e) => e.ts >= t0 - (fromAnswer ? Number(process.env.BEFORE ?? 0) * 1000 : 1000) && e.ts < endFirst).sort((a, b) => a.ts - b.ts);
 const stack: { end: number }[] = [];
 for (const e of top) {
   while (stack.length && stack.at(-1)!.end <= e.ts) stack.pop();
@@ -76,11 +80,46 @@ for (const e of top) {
   }
   stack.push({ end: e.ts + (e.dur ?? 0) });
 }
+// The main thread's time in the window by kind: each task's direct parts by name (and what is
+// left of the task besides them), summed; BY=1 prints it.
+if (process.env.BY === '1') {
+  const from = t0 - (fromAnswer ? Number(process.env.BEFORE ?? 0) * 1000 : 0);
+  const until = from + Number(process.env.UNTIL ?? 600) * 1000;
+  const inWindow = tasks.filter((e) => e.name === 'RunTask' && e.ts >= from && e.ts < until);
+  const by = new Map<string, number>();
+  for (const task of inWindow) {
+    const end = task.ts + (task.dur ?? 0);
+    const parts = events.filter((e) => e.tid === tid && e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end).sort((a, b) => a.ts - b.ts);
+    let covered = 0;
+    let reach = task.ts;
+    for (const part of parts) {
+      if (part.ts < reach) continue;
+      const d = part.args?.data as { type?: string } | undefined;
+      const key = part.name + (part.name === 'EventDispatch' && d?.type ? ` ${d.type}` : '');
+      by.set(key, (by.get(key) ?? 0) + (part.dur ?? 0));
+      covered += part.dur ?? 0;
+      reach = part.ts + (part.dur ?? 0);
+    }
+    by.set('(rest of tasks)', (by.get('(rest of tasks)') ?? 0) + (task.dur ?? 0) - covered);
+  }
+  console.log(`main thread by kind, ${((until - from) / 1000).toFixed(0)} ms from ${((from - t0) / 1000).toFixed(0)} ms:`);
+  for (const [k, v] of [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(v / 1000).toFixed(1).padStart(7)} ms ${k}`);
+}
+// The fetch worker's tasks in the same window (it reads the answer off the page's thread).
+const workerTid = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === et?.pid && String(e.args?.name ?? '').includes('Worker'))?.tid;
+if (workerTid !== undefined) {
+  console.log('fetch worker:');
+  for (const e of events.filter((x) => x.tid === workerTid && x.ph === 'X' && x.name === 'RunTask' && (x.dur ?? 0) > 300 && x.ts >= t0 - 50_000 && x.ts < endFirst).sort((a, b) => a.ts - b.ts))
+    console.log(`${((e.ts - t0) / 1000).toFixed(1).padStart(6)} +${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ${e.name}`);
+}
 // JS time by function, for samples within a span: the tile's handler (the tile acts on the
 // finger's lift: its pointerup, else its click), or with "answer" SPAN ms (200 unless set) from
 // the last byte.
 const dispatches = (type: string) => events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === type);
-const span = fromAnswer ? { ts: t0, dur: Number(process.env.SPAN ?? 200) * 1000 } : [...dispatches('pointerup'), ...dispatches('click')].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]!;
+// SPAN=msg: until the page takes the worker's answer (what the page did while the answer waited).
+const taken = events.find((e) => e.name === 'HandlePostMessage' && e.tid === tid && e.ts > t0 && (e.dur ?? 0) > 10_000);
+const spanMs = process.env.SPAN === 'msg' && taken ? (taken.ts - t0) / 1000 : Number(process.env.SPAN ?? 200);
+const span = fromAnswer ? { ts: t0, dur: spanMs * 1000 } : [...dispatches('pointerup'), ...dispatches('click')].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]!;
 const byId = new Map(profile.nodes.map((n) => [n.id, n]));
 const self = new Map<string, number>();
 let t = profile.startTime;
