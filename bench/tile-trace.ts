@@ -35,13 +35,25 @@ if (revisit) {
   await page.locator('[data-screen="SurtidoWidget"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);
 }
+if (process.argv.includes('switch')) {
+  await tile.click();
+  await page.locator('.surtido-card').first().waitFor({ timeout: 60_000 });
+}
 const events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown>; name?: string } }[] = [];
 cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
 await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' });
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 await cdp.send('Profiler.start');
-await tap(cdp, tile);
+// "switch": the trace is of a reload by "Mostrar ya surtidos" on the open list instead of the tile's load.
+const reload = process.argv.includes('switch');
+if (reload) {
+  await page.locator('ion-checkbox', { hasText: 'Mostrar ya surtidos' }).waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  await tap(cdp, page.locator('ion-checkbox', { hasText: 'Mostrar ya surtidos' }));
+  await page.waitForTimeout(3000);
+} else await tap(cdp, tile);
 await page.locator('.surtido-card').first().waitFor({ timeout: 60_000 });
 await page.waitForTimeout(500);
 const { profile } = await cdp.send('Profiler.stop');
@@ -65,7 +77,9 @@ const tasks = events.filter((e) => e.pid === et?.pid && e.tid === tid && e.ph ==
 const gatewayId = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes('/apis/')).at(-1)?.args?.data?.requestId;
 const finish = events.filter((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === gatewayId).at(-1);
 const fromAnswer = process.argv.includes('answer');
-const t0 = fromAnswer && finish ? finish.ts : Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
+// FROM=read: from the end of the app's records step instead (what the screen does with them).
+const readEnd = events.filter((e) => e.name === 'tesela:read consulta_surtido' && (e.ph === 'e' || e.ph === 'E')).at(-1)?.ts;
+const t0 = process.env.FROM === 'read' && readEnd ? readEnd : fromAnswer && finish ? finish.ts : Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
 const endFirst = t0 + 400_000;
 const lastUp = events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === 'pointerup' && e.ts < (finish?.ts ?? Infinity)).at(-1);
 if (finish && lastUp) console.log(`the answer's last byte ${((finish.ts - lastUp.ts) / 1000).toFixed(1)} ms after the lift's dispatch`);
