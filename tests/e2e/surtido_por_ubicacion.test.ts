@@ -55,6 +55,8 @@ describe('picking by location against the demo gateway', () => {
     // The worker sees no supervisor options.
     expect(await page.getByText('Modo Supervisor').count()).toBe(0);
     expect(await page.getByText('Mostrar con problemas de surtido').count()).toBe(0);
+    // Pull-to-refresh comes in once the page is idle after the list shows.
+    await page.locator('[data-screen="SurtidoWidget"] ion-refresher').waitFor({ state: 'attached' });
     await shot(page, 'surtido-lista');
     await expectAccessible(page, 'lista de surtido');
 
