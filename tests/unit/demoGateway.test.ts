@@ -253,17 +253,19 @@ describe('demo gateway under abuse', () => {
 
   it('an unknown user costs the same hash as a known one', async () => {
     await demo.preferences.set('server', 'demo');
-    const median = async (usuario: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const started = performance.now();
-        expect((await demo.api.getUserByEmailPassword(usuario, 'mal')).exito).toBe(0);
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[2]!;
+    const time = async (usuario: string) => {
+      const started = performance.now();
+      expect((await demo.api.getUserByEmailPassword(usuario, 'mal')).exito).toBe(0);
+      return performance.now() - started;
     };
-    const known = await median('supervisor');
-    const unknown = await median('nadie');
-    expect(unknown).toBeGreaterThan(known * 0.5);
+    // Alternated, so a busy moment of the machine weighs on both alike.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      known.push(await time('supervisor'));
+      unknown.push(await time('nadie'));
+    }
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[3]!;
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
   });
 });
