@@ -375,11 +375,12 @@ function report(runs: Run[], build: string | undefined, tally: Tally): void {
     judge(tally, 'switch tap ("Mostrar ya surtidos", "Modo Supervisor") to request sent, from the lift', visits.flatMap((v) => v.switches.map((s) => s.request)), REQUEST_BUDGET_MS, 'median');
     note(`(from the finger's touch: tile ${n(visits.map((v) => v.tile.requestFromDown))}; switch ${n(visits.flatMap((v) => v.switches.map((s) => s.requestFromDown)))})`);
     judge(tally, 'answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
-    note(`(in ms ${n(loads.map((l) => l.cards))}; by step, medians: body's text ready ${median(loads.map((l) => l.steps.wait)).toFixed(0)}, JSON.parse ${median(loads.map((l) => l.steps.parse)).toFixed(0)}, records ${median(loads.map((l) => l.steps.read)).toFixed(0)}, screen to painted ${median(loads.map((l) => l.steps.screen)).toFixed(0)}; transfer on loopback ${n(loads.map((l) => l.transfer))})`);
+    const step = (ls: Load[], s: keyof Load['steps']) => median(ls.map((l) => l.steps[s])).toFixed(0);
+    note(`(in ms ${n(loads.map((l) => l.cards))}; by step, medians: body's text ready ${step(loads, 'wait')}, JSON.parse ${step(loads, 'parse')}, records ${step(loads, 'read')}, screen to painted ${step(loads, 'screen')}; transfer on loopback ${n(loads.map((l) => l.transfer))})`);
     // The screen's own load and the reloads behind its switches differ: the first comes while the
     // screen is still being drawn.
-    const steps = (ls: Load[]) => `${median(ls.map((l) => l.cards)).toFixed(0)} ms (${ls.length}; text ready ${median(ls.map((l) => l.steps.wait)).toFixed(0)}, JSON.parse ${median(ls.map((l) => l.steps.parse)).toFixed(0)}, records ${median(ls.map((l) => l.steps.read)).toFixed(0)}, screen ${median(ls.map((l) => l.steps.screen)).toFixed(0)})`;
-    note(`(by load, medians: the tile's ${steps(visits.map((v) => v.tile))}; the switches' ${steps(visits.flatMap((v) => v.switches))})`);
+    const byKind = (ls: Load[]) => `${median(ls.map((l) => l.cards)).toFixed(0)} ms (${ls.length}; text ready ${step(ls, 'wait')}, JSON.parse ${step(ls, 'parse')}, records ${step(ls, 'read')}, screen ${step(ls, 'screen')})`;
+    note(`(by load, medians: the tile's ${byKind(visits.map((v) => v.tile))}; the switches' ${byKind(visits.flatMap((v) => v.switches))})`);
     // What the finger waits for in all, transfer included: a faster transfer moves work that
     // overlapped it to after the last byte, so the ratio above alone can hide a gain or a loss.
     note(`(not budgeted: the finger's touch to first cards painted ${n(loads.map((l) => l.requestFromDown + l.transfer + l.cards))})`);

@@ -1,7 +1,11 @@
 // Where the picking tile's tap spends its time until its first painted frame: the built app at
 // 4x CPU, a trace's main-thread events from the finger to the interaction's end, and the JS self
 // time by function in that span (CPU profile). A diagnostic, not a budgeted figure.
-//   npx tsx bench/tile-trace.ts [revisit] [answer]   (answer: the main thread, and JS time over SPAN ms, from the answer's last byte on)     (after a build; BENCH_DIST names another build folder)
+//   npx tsx bench/tile-trace.ts [revisit] [switch] [answer]     (after a build; BENCH_DIST names another build folder)
+//   revisit: the tile's second opening; switch: a reload by "Mostrar ya surtidos" on the open list;
+//   answer: the main thread, and JS time over SPAN ms (SPAN=msg: until the page takes the worker's
+//   answer), from the answer's last byte on (BEFORE ms earlier for the task list; FROM=read: from
+//   the end of the records step); BY=1: the main thread's time by kind over UNTIL ms.
 import { resolve } from 'node:path';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
@@ -9,6 +13,7 @@ import { surtidoAnswer } from './surtidoData';
 import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
 
 const revisit = process.argv.includes('revisit');
+const reload = process.argv.includes('switch');
 const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
 const body = new TextEncoder().encode(JSON.stringify(surtidoAnswer()));
 const script = new Script()
@@ -35,7 +40,7 @@ if (revisit) {
   await page.locator('[data-screen="SurtidoWidget"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);
 }
-if (process.argv.includes('switch')) {
+if (reload) {
   await tile.click();
   await page.locator('.surtido-card').first().waitFor({ timeout: 60_000 });
 }
@@ -46,7 +51,6 @@ await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 await cdp.send('Profiler.start');
 // "switch": the trace is of a reload by "Mostrar ya surtidos" on the open list instead of the tile's load.
-const reload = process.argv.includes('switch');
 if (reload) {
   await page.locator('ion-checkbox', { hasText: 'Mostrar ya surtidos' }).waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -64,7 +68,7 @@ const lastId = Math.max(...(await page.evaluate(() => (window as unknown as { __
 const lift = await page.evaluate(() => (window as unknown as { __ev: { name: string; start: number }[] }).__ev.filter((e) => e.name === 'pointerup').at(-1)?.start ?? NaN);
 const sent = (await lastGatewayFetch(page)).requestStart;
 const felt = await page.evaluate((id) => Math.max(...(window as unknown as { __ev: { id: number; duration: number }[] }).__ev.filter((e) => e.id === id).map((e) => e.duration)), lastId);
-console.log(`summary: tile interaction ${felt} ms, lift to request sent ${(sent - lift).toFixed(0)} ms`);
+console.log(`summary: ${reload ? "switch" : "tile"} interaction ${felt} ms, lift to request sent ${(sent - lift).toFixed(0)} ms`);
 const ev = (await page.evaluate(() => (window as unknown as { __ev: { name: string; id: number; start: number; ps: number; pe: number; duration: number }[] }).__ev)).filter((e) => e.id > 0);
 console.log('event timing:', ev.map((e) => `${e.name} dur ${e.duration} (wait ${(e.ps - e.start).toFixed(1)}, handlers ${(e.pe - e.ps).toFixed(1)}, after ${(e.start + e.duration - e.pe).toFixed(1)})`).join('; '));
 // The renderer's main thread: the thread of the EventTiming events.
@@ -81,7 +85,8 @@ const fromAnswer = process.argv.includes('answer');
 const readEnd = events.filter((e) => e.name === 'tesela:read consulta_surtido' && (e.ph === 'e' || e.ph === 'E')).at(-1)?.ts;
 const t0 = process.env.FROM === 'read' && readEnd ? readEnd : fromAnswer && finish ? finish.ts : Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
 const endFirst = t0 + 400_000;
-const lastUp = events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === 'pointerup' && e.ts < (finish?.ts ?? Infinity)).at(-1);
+const dispatches = (type: string) => events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === type);
+const lastUp = dispatches('pointerup').filter((e) => e.ts < (finish?.ts ?? Infinity)).at(-1);
 if (finish && lastUp) console.log(`the answer's last byte ${((finish.ts - lastUp.ts) / 1000).toFixed(1)} ms after the lift's dispatch`);
 console.log('main thread, from the first input dispatch (ms, depth by nesting):');
 const top = tasks.filter((e) => e.ts >= t0 - (fromAnswer ? Number(process.env.BEFORE ?? 0) * 1000 : 1000) && e.ts < endFirst).sort((a, b) => a.ts - b.ts);
@@ -129,7 +134,6 @@ if (workerTid !== undefined) {
 // JS time by function, for samples within a span: the tile's handler (the tile acts on the
 // finger's lift: its pointerup, else its click), or with "answer" SPAN ms (200 unless set) from
 // the last byte.
-const dispatches = (type: string) => events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === type);
 // SPAN=msg: until the page takes the worker's answer (what the page did while the answer waited).
 const taken = events.find((e) => e.name === 'HandlePostMessage' && e.tid === tid && e.ts > t0 && (e.dur ?? 0) > 10_000);
 const spanMs = process.env.SPAN === 'msg' && taken ? (taken.ts - t0) / 1000 : Number(process.env.SPAN ?? 200);
