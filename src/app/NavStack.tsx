@@ -1,9 +1,13 @@
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../components/common/elements';
+import { whenIdle } from './idle';
 import type { NavigatorStore, StackEntry } from './navigator';
 import { viewOf } from './registry';
 import type { ScreenUi, Services } from './ui';
+
+/** A page another one covers (coming in over it, or below it): it is not the screen in use. */
+export const COVERED_PAGE = '.tesela-page[aria-hidden="true"]';
 
 const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEntry; below: boolean; hidden: boolean; nav: NavigatorStore; services: Services }) => {
   const ui: ScreenUi = useMemo(
@@ -17,8 +21,19 @@ const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEn
   );
   const Screen = viewOf(entry.name);
   const motion = entry.leaving ? `leave-${entry.transition}` : `enter-${entry.transition}`;
+  const covered = below || entry.leaving;
+  const ref = useRef<HTMLDivElement>(null);
+  // `inert` restyles the page's whole subtree, in the very frame a tap pushes the next screen: a
+  // page covered by the one coming in takes no input through a shield over it and loses the
+  // focus at once, and becomes inert once it is hidden and the page idle. A leaving page is inert
+  // at once: taps go through it to the screen coming back under it.
+  const inert = useIdleFlag(hidden && !entry.leaving) || entry.leaving;
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (covered && focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
+  }, [covered]);
   return (
-    <div className={`tesela-page ion-page ${motion}${hidden ? ' covered' : ''}`} aria-hidden={below || entry.leaving} inert={below || entry.leaving} data-screen={entry.name}>
+    <div ref={ref} className={`tesela-page ion-page ${motion}${hidden ? ' covered' : ''}`} aria-hidden={covered} inert={inert} data-screen={entry.name}>
       <Suspense
         fallback={
           <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -28,9 +43,19 @@ const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEn
       >
         <Screen {...(entry.props as Record<string, unknown>)} ui={ui} />
       </Suspense>
+      {covered && !inert && <div className="tesela-shield" />}
     </div>
   );
 });
+
+/** True from when the page is idle after `on` became true; false as soon as it is not. */
+function useIdleFlag(on: boolean): boolean {
+  // Each spell of `on` is its own object, so an idle moment of an earlier spell does not count.
+  const spell = useMemo(() => (on ? {} : undefined), [on]);
+  const [idleIn, setIdleIn] = useState<object | undefined>(undefined);
+  useEffect(() => (spell ? whenIdle(() => setIdleIn(spell)) : undefined), [spell]);
+  return spell !== undefined && idleIn === spell;
+}
 
 /** Draws the stack: pages below the top stay mounted (state and scroll kept) but hidden. */
 /** iOS's back gesture: a swipe from the left edge closes the top screen with no value. */

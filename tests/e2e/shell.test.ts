@@ -122,6 +122,37 @@ describe('start-up, connection and login against the demo gateway', () => {
     expect(loads()).toBe(2);
   });
 
+  it('the menu under a screen coming in loses the focus at once, takes no tap while covered and is made inert once hidden', async () => {
+    const { page } = await loginAs(h, 'demo', 'almacen', 'demo1234');
+    const box = (await page.getByRole('listitem', { name: 'Búsqueda de Artículos' }).locator('button').boundingBox())!;
+    // At each change of the menu's page: what of it a finger over another tile would touch (a
+    // hidden page is touched nowhere).
+    await page.evaluate(
+      ({ x, y }) => {
+        const home = document.querySelector<HTMLElement>('[data-screen="HomePageWidget"]')!;
+        const w = window as unknown as { seen: { covered: boolean; inert: boolean; touched: string; focusHere: boolean }[] };
+        w.seen = [];
+        new MutationObserver(() => {
+          const top = document.elementsFromPoint(x, y).find((el) => home.contains(el));
+          const touched = !top ? 'nothing' : top.classList.contains('tesela-shield') ? 'shield' : 'content';
+          w.seen.push({ covered: home.getAttribute('aria-hidden') === 'true', inert: home.inert, touched, focusHere: home.contains(document.activeElement) });
+        }).observe(home, { attributes: true, childList: true });
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    const tile = page.getByRole('listitem', { name: 'Autorizaciones' }).locator('button');
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-screen="AutorizacionesWidget"]').waitFor();
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-screen="HomePageWidget"]')!.inert);
+    const seen = await page.evaluate(() => (window as unknown as { seen: { covered: boolean; inert: boolean; touched: string; focusHere: boolean }[] }).seen);
+    const covered = seen.filter((s) => s.covered && !s.inert);
+    expect(covered[0]).toMatchObject({ touched: 'shield', focusHere: false });
+    expect(covered.filter((s) => s.touched === 'content' || s.focusHere)).toEqual([]);
+    expect(seen.at(-1)).toMatchObject({ covered: true, inert: true });
+    expect(await page.locator('[data-screen="HomePageWidget"] .tesela-shield').count()).toBe(0);
+  });
+
   it('a worker who may not change branch sees its name as text', async () => {
     const { page } = await loginAs(h, 'demo', 'almacen', 'demo1234');
     expect(await page.locator('.home-tile-label').allTextContents()).toEqual([

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { COVERED_PAGE } from '../../app/NavStack';
 import { GS, WedgeField, WedgeReader } from '../../platform/scanner/wedge';
 
 export interface WedgeScanHandlers {
@@ -32,7 +33,7 @@ export function useWedgeScan(field: RefObject<HTMLInputElement | null>, handlers
     const onKey = (e: KeyboardEvent) => {
       const input = field.current;
       const page = input?.closest('.tesela-page');
-      if (!input || !page || e.defaultPrevented || page.hasAttribute('inert') || document.querySelector(OVERLAYS)) return;
+      if (!input || !page || e.defaultPrevented || page.matches(COVERED_PAGE) || document.querySelector(OVERLAYS)) return;
       const target = e.target instanceof Element ? e.target : null;
       if (target === input) {
         if (input.disabled || input.readOnly) return;
@@ -48,9 +49,9 @@ export function useWedgeScan(field: RefObject<HTMLInputElement | null>, handlers
         }
         return;
       }
-      // The focus on nothing, on the screen's own buttons or still on the page left below (which
-      // loses it a frame later): the keys are a scan.
-      const free = target === null || target === document.body || target.closest('[inert]') !== null || (page.contains(target) && !editable(target));
+      // The focus on nothing, on the screen's own buttons or still on a page now covered: the keys
+      // are a scan.
+      const free = target === null || target === document.body || target.closest(COVERED_PAGE) !== null || (page.contains(target) && !editable(target));
       if (free && reader.key(e)) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
