@@ -189,7 +189,14 @@ export class _SurtidoWidgetState {
       this.operaciones = [];
       this.mostradas = [];
       this.articulos = [];
+      this.lotes = [];
       this.lineasPorFolio = new Map();
+      // Nor do the caches keep the last answer's records alive while the next one travels: the
+      // page then holds one answer at a time, and a collection meanwhile has less to go through.
+      this.lotesPorFolio = undefined;
+      this.claves = undefined;
+      this.filtradas = { de: undefined, por: new Map() };
+      this.listadasDe = { pendientes: undefined, por: new WeakMap() };
       this.tipos = [TODAS];
       this.vias = [TODAS];
       this.tipoSeleccionado = TODAS;

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { AVISO_TEXT } from '../../../src/backend/mensajes';
 import { user } from '../../../src/models/userModel';
@@ -15,6 +17,10 @@ import { loginAnswer, scriptedGateway } from '../support/gateway';
 import { linea, lote, operacion, respuesta } from './fixtures';
 
 const gw = scriptedGateway();
+
+setFlagsFromString('--expose-gc');
+/** A full collection (the flag above lets a new context reach V8's gc). */
+const collectGarbage = runInNewContext('gc') as () => void;
 
 const worker = (over: Record<string, unknown> = {}) => user.fromJson(loginAnswer({ usuario: 202, es_supervisor: 0, nombre_cliente: 'Voltara', ...over }));
 const supervisor = () => worker({ usuario: 201, es_supervisor: 1 });
@@ -87,6 +93,25 @@ describe('picking list', () => {
     await state.setMostrarProblemas(true);
     expect(consultas().at(-1)).toMatchObject({ supervisor: 0, todos: 1, problema: 0 });
     expect(consultas()).toHaveLength(4);
+  });
+
+  it('while a reload travels the screen holds none of the last answer: its records can be collected', async () => {
+    const { state } = await lista(worker());
+    // Every cache the list fills: filters, type and route keys, the lots by operation.
+    state.setTipo('Pedido de Cliente');
+    state.setTipo(TODAS);
+    // Another operation's detail (what it was opened with stays with it).
+    await state._openDetalle(state.listadas[1]!.operacion);
+    const last = [state.operaciones[0]!, state.articulos[0]!, state.lotes[0]!].map((r) => new WeakRef(r));
+    gw.script.once('consulta_surtido', { body: respuesta(OPS, LINES), delayMs: 200 });
+    const reload = state._getOperacionesSurtido();
+    await new Promise((r) => setTimeout(r, 20));
+    // Read as the screen's list reads it when it empties.
+    expect(state.listadas).toEqual([]);
+    collectGarbage();
+    expect(last.map((r) => r.deref() === undefined)).toEqual([true, true, true]);
+    await reload;
+    expect(folios(state)).toEqual([1, 2, 3, 4]);
   });
 
   it('a failed load shows "Error" and keeps the list blank (still loading)', async () => {
