@@ -14,7 +14,7 @@
 //   others printed beside them; BENCH_RUNS the number of runs, BENCH_DECODE_LOADS the loads per
 //   size, BENCH_COMPARE=0 skips the former dropdown's build)
 import { resolve } from 'node:path';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { build, type Plugin } from 'vite';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
@@ -395,6 +395,8 @@ function report(runs: Run[], build: string | undefined, tally: Tally): void {
     judge(tally, 'switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
   }
 }
+// BENCH_RAW=file: every run's loads and parse unit, for a closer look (not judged).
+if (process.env.BENCH_RAW) writeFileSync(process.env.BENCH_RAW, JSON.stringify({ runs, otherRuns }, null, 1));
 // Only the first build's figures (and the decoding) decide the exit status.
 const judged: Tally = { met: true };
 report(runs, others.length > 0 ? dist : undefined, judged);
