@@ -191,8 +191,8 @@ export class _SurtidoWidgetState {
       this.articulos = [];
       this.lotes = [];
       this.lineasPorFolio = new Map();
-      // Nor do the caches keep the last answer's records alive while the next one travels: the
-      // page then holds one answer at a time, and a collection meanwhile has less to go through.
+      // The caches let go of the last answer's records too: while the next answer travels and
+      // is read, a cheap phone holds one answer of tens of thousands of records, not two.
       this.lotesPorFolio = undefined;
       this.claves = undefined;
       this.filtradas = { de: undefined, por: new Map() };
