@@ -3,6 +3,9 @@ import { answerAlert, appHarness, drag, expectAlert, loginAs, topAlert } from '.
 import { expectAccessible } from './support/a11y';
 import { articuloJson, consultaBody } from '../unit/busqueda_de_articulos/fixtures';
 
+/** What the menu's page was at each of its changes, as the covered-page test records it. */
+type Seen = { seen: { covered: boolean; inert: boolean; touched: 'nothing' | 'shield' | 'content'; focusHere: boolean }[] };
+
 describe('start-up, connection and login against the demo gateway', () => {
   const h = appHarness('demo');
 
@@ -130,7 +133,7 @@ describe('start-up, connection and login against the demo gateway', () => {
     await page.evaluate(
       ({ x, y }) => {
         const home = document.querySelector<HTMLElement>('[data-screen="HomePageWidget"]')!;
-        const w = window as unknown as { seen: { covered: boolean; inert: boolean; touched: string; focusHere: boolean }[] };
+        const w = window as unknown as Seen;
         w.seen = [];
         new MutationObserver(() => {
           const top = document.elementsFromPoint(x, y).find((el) => home.contains(el));
@@ -145,7 +148,7 @@ describe('start-up, connection and login against the demo gateway', () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-screen="AutorizacionesWidget"]').waitFor();
     await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-screen="HomePageWidget"]')!.inert);
-    const seen = await page.evaluate(() => (window as unknown as { seen: { covered: boolean; inert: boolean; touched: string; focusHere: boolean }[] }).seen);
+    const seen = await page.evaluate(() => (window as unknown as Seen).seen);
     const covered = seen.filter((s) => s.covered && !s.inert);
     expect(covered[0]).toMatchObject({ touched: 'shield', focusHere: false });
     expect(covered.filter((s) => s.touched === 'content' || s.focusHere)).toEqual([]);
