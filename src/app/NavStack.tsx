@@ -1,7 +1,7 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../components/common/elements';
-import { whenIdle } from './idle';
+import { useIdle } from './idle';
 import type { NavigatorStore, StackEntry } from './navigator';
 import { viewOf } from './registry';
 import type { ScreenUi, Services } from './ui';
@@ -27,7 +27,8 @@ const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEn
   // page covered by the one coming in takes no input through a shield over it and loses the
   // focus at once, and becomes inert once it is hidden and the page idle. A leaving page is inert
   // at once: taps go through it to the screen coming back under it.
-  const inert = useIdleFlag(hidden && !entry.leaving) || entry.leaving;
+  const hiddenAndIdle = useIdle(hidden);
+  const inert = entry.leaving || hiddenAndIdle;
   useLayoutEffect(() => {
     const focused = document.activeElement;
     if (covered && focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
@@ -47,15 +48,6 @@ const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEn
     </div>
   );
 });
-
-/** True from when the page is idle after `on` became true; false as soon as it is not. */
-function useIdleFlag(on: boolean): boolean {
-  // Each spell of `on` is its own object, so an idle moment of an earlier spell does not count.
-  const spell = useMemo(() => (on ? {} : undefined), [on]);
-  const [idleIn, setIdleIn] = useState<object | undefined>(undefined);
-  useEffect(() => (spell ? whenIdle(() => setIdleIn(spell)) : undefined), [spell]);
-  return spell !== undefined && idleIn === spell;
-}
 
 /** Draws the stack: pages below the top stay mounted (state and scroll kept) but hidden. */
 /** iOS's back gesture: a swipe from the left edge closes the top screen with no value. */

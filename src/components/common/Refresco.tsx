@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { whenIdle } from '../../app/idle';
+import { useIdle } from '../../app/idle';
 
 /** How far a list is pulled down before it reloads. */
 const PULL_MIN = 150;
@@ -14,9 +13,7 @@ const PULL_MIN = 150;
  * 544 against 559). Nobody pulls a list before it shows.
  */
 export function Refresco({ onRefresh }: { onRefresh: () => void }) {
-  const [puesto, setPuesto] = useState(false);
-  useEffect(() => whenIdle(() => setPuesto(true)), []);
-  if (!puesto) return null;
+  if (!useIdle()) return null;
   return (
     <IonRefresher
       slot="fixed"
