@@ -381,6 +381,10 @@ function report(runs: Run[], build: string | undefined, tally: Tally): void {
     // screen is still being drawn.
     const byKind = (ls: Load[]) => `${median(ls.map((l) => l.cards)).toFixed(0)} ms (${ls.length}; text ready ${step(ls, 'wait')}, JSON.parse ${step(ls, 'parse')}, records ${step(ls, 'read')}, screen ${step(ls, 'screen')})`;
     note(`(by load, medians: the tile's ${byKind(visits.map((v) => v.tile))}; the switches' ${byKind(visits.flatMap((v) => v.switches))})`);
+    // A run's own parse ranges about twofold between runs, and a fast one alone can put a load
+    // over the line: the same loads against the runs' median parse, by kind, show how much.
+    const steady = (ls: Load[]) => median(ls.map((l) => l.cards / parse)).toFixed(2);
+    note(`(not judged: against the runs' median JSON.parse, ${parse.toFixed(0)} ms, all loads median ${steady(loads)}x; the tile's ${steady(visits.map((v) => v.tile))}x, the switches' ${steady(visits.flatMap((v) => v.switches))}x; the runs' own JSON.parse ranged ${Math.min(...runs.map((r) => r.parse)).toFixed(0)}–${Math.max(...runs.map((r) => r.parse)).toFixed(0)} ms)`);
     // What the finger waits for in all, transfer included: a faster transfer moves work that
     // overlapped it to after the last byte, so the ratio above alone can hide a gain or a loss.
     note(`(not budgeted: the finger's touch to first cards painted ${n(loads.map((l) => l.requestFromDown + l.transfer + l.cards))})`);
