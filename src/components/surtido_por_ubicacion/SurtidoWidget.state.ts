@@ -61,7 +61,8 @@ export class _SurtidoWidgetState {
   revision = 0;
   /** Lines and lots by operation folio, built once per load. */
   private lineasPorFolio = new Map<number, articulosSurtidos[]>();
-  private lotesPorFolio: Map<number, lotesArticulos[]> | undefined;
+  /** Not observable: the lots by folio, of the list `de` (indexed when an operation is first opened). */
+  private lotesPorFolio: { de: lotesArticulos[]; por: Map<number, lotesArticulos[]> } | undefined;
   /** Not observable: a cache of the filters' keys of `operaciones`. */
   private claves: { de: surtidos[]; tipos: string[]; vias: string[] } | undefined;
   private readonly tasks: Tasks;
@@ -213,8 +214,6 @@ export class _SurtidoWidgetState {
     this.lotes = lotes;
     this.mostradas = operaciones;
     this.lineasPorFolio = porFolio(articulos);
-    // The lots are only needed when an operation is opened: indexed then, once per load.
-    this.lotesPorFolio = undefined;
     this.cargando = false;
     this._cargaTipoCombo();
     this._cargaViasCombo();
@@ -245,15 +244,18 @@ export class _SurtidoWidgetState {
     this.mostradas = mostradas;
   }
 
+  /** The lots by operation folio, indexed the first time an operation of this answer is opened. */
   private lotesDe(): Map<number, lotesArticulos[]> {
-    if (this.lotesPorFolio) return this.lotesPorFolio;
-    const porFolio = new Map<number, lotesArticulos[]>();
-    for (const l of this.lotes) {
-      const list = porFolio.get(l.pedido);
+    const lotes = this.lotes;
+    if (this.lotesPorFolio?.de === lotes) return this.lotesPorFolio.por;
+    const por = new Map<number, lotesArticulos[]>();
+    for (const l of lotes) {
+      const list = por.get(l.pedido);
       if (list) list.push(l);
-      else porFolio.set(l.pedido, [l]);
+      else por.set(l.pedido, [l]);
     }
-    return (this.lotesPorFolio = porFolio);
+    this.lotesPorFolio = { de: lotes, por };
+    return por;
   }
 
   /** Each operation's kind and route as the filters compare them, worked out once per list. */

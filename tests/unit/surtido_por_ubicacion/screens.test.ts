@@ -152,6 +152,15 @@ describe('picking list', () => {
     expect(ui.pushed).toHaveLength(1);
   });
 
+  it("after a reload a detail gets the new answer's lots, not those indexed from the last one", async () => {
+    const { state, ui } = await lista(worker());
+    await state._openDetalle(state.listadas[0]!.operacion);
+    gw.script.on('consulta_surtido', { body: respuesta(OPS, LINES, [lote({ pedido: 1, lote: 55 }), lote({ pedido: 1, lote: 56 })]) });
+    await state._getOperacionesSurtido();
+    await state._openDetalle(state.listadas[0]!.operacion);
+    expect(ui.pushed.map((p) => (p.props as PropsOf<'DetalleSurtidoWidget'>).lotes.map((l) => l.lote))).toEqual([[101], [55, 56]]);
+  });
+
   it('a load answered after a newer one is dropped; a double tap opens one detail', async () => {
     const { state, ui } = await lista(worker());
     gw.script.once(
