@@ -46,7 +46,8 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /** An integral number, or a text holding one (blanks around it allowed); undefined for anything else. */
 export function readInteger(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  // Beyond a safe integer a key reads (and is sent back) as another number.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string') {
     const t = value.trim();
     // Beyond a safe integer the text would read as another number.
@@ -55,7 +56,7 @@ export function readInteger(value: unknown): number | undefined {
   return undefined;
 }
 
-export const int = v.pipe(v.number('debe ser un entero'), v.integer('debe ser un entero'));
+export const int = v.pipe(v.number('debe ser un entero'), v.safeInteger('debe ser un entero'));
 /** An int that some answers send as text ("57"). */
 export const intText = v.pipe(
   v.custom<number | string>((input) => readInteger(input) !== undefined, 'debe ser un entero'),
@@ -273,7 +274,7 @@ function valuesOf(p: Plan, o: Writable): unknown[] | undefined {
         if (!p.nullable[i]) return undefined;
         value = p.fallback[i];
       } else if (type === 'int') {
-        if (typeof x !== 'number' || !Number.isInteger(x)) return undefined;
+        if (typeof x !== 'number' || !Number.isSafeInteger(x)) return undefined;
         value = x;
       } else if (type === 'str') {
         if (typeof x !== 'string') return undefined;
@@ -316,7 +317,7 @@ function compile(p: Plan): { Rec: Construct; read: Read } | undefined {
       const onNull = p.nullable[i] ? `${v} = $fallback[${i}];` : 'return undefined;';
       const check =
         type === 'int'
-          ? `if (typeof $x === 'number' && Number.isInteger($x)) ${v} = $x; else return undefined;`
+          ? `if (typeof $x === 'number' && Number.isSafeInteger($x)) ${v} = $x; else return undefined;`
           : type === 'str'
             ? `if (typeof $x === 'string') ${v} = $x; else return undefined;`
             : type === 'intText'
