@@ -1,4 +1,4 @@
-// Local gateway: `tsx gateway/main.ts --demo [--port 8100] [--static dist] [--db file]`.
+// Local gateway: `tsx gateway/main.ts --demo [--port 8100] [--static dist] [--db file] [--public-url http://host:port]`.
 import { resolve } from 'node:path';
 import { startGateway } from './server';
 import { demoHandler, openDemoDb } from './demo/index';
@@ -15,7 +15,9 @@ const staticDir = resolve(option('static', 'dist'));
 const dbFile = resolve(option('db', '.gateway-data/demo.sqlite'));
 
 const db = openDemoDb(dbFile);
-const gateway = await startGateway({ handler: demoHandler(db), staticDir, port, host: '127.0.0.1' });
+// The address the photos it keeps are handed out under: its own, unless it is reached through another.
+const publicUrl = option('public-url', '').replace(/\/+$/, '') || undefined;
+const gateway = await startGateway({ handler: demoHandler(db), staticDir, port, host: '127.0.0.1', publicUrl });
 
 console.log(`\nTesela App y el gateway de demostración: ${gateway.url}/`);
 console.log(`Datos: ${dbFile} (bórrelo para volver a los datos de ejemplo)\n`);

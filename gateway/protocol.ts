@@ -27,6 +27,8 @@ export interface ReceivedRequest {
   /** The parsed envelope (or the form fields of a multipart post); undefined when unparsable. */
   json: Record<string, unknown> | undefined;
   headers: Record<string, string | string[] | undefined>;
+  /** The gateway's own address ("http://127.0.0.1:8100"), as configured: never taken from the request. */
+  origin: string;
 }
 
 export function answerBytes(answer: Answer): { status: number; headers: Record<string, string>; body: Uint8Array } {

@@ -27,6 +27,11 @@ export interface GatewayOptions {
   staticDir?: string;
   host?: string;
   port?: number;
+  /**
+   * The address clients reach the gateway at (no trailing slash), for the addresses it hands out;
+   * its own listening address when not given.
+   */
+  publicUrl?: string;
 }
 
 export interface RunningGateway {
@@ -88,7 +93,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function toRequest(path: string, raw: string, headers: IncomingMessage['headers']): ReceivedRequest {
+function toRequest(path: string, raw: string, headers: IncomingMessage['headers'], origin: string): ReceivedRequest {
   if (path === UPLOAD_PATH || path.startsWith(NOTIFY_PREFIX)) {
     return {
       path,
@@ -96,6 +101,7 @@ function toRequest(path: string, raw: string, headers: IncomingMessage['headers'
       raw,
       json: parseMultipart(raw, headers['content-type']),
       headers,
+      origin,
     };
   }
   let json: Record<string, unknown> | undefined;
@@ -106,7 +112,7 @@ function toRequest(path: string, raw: string, headers: IncomingMessage['headers'
     json = undefined;
   }
   const action = json && 'action' in json ? String(json.action) : CONNECTION_TEST;
-  return { path, action, raw, json, headers };
+  return { path, action, raw, json, headers, origin };
 }
 
 async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<void> {
@@ -153,13 +159,15 @@ async function send(res: ServerResponse, answer: Answer): Promise<void> {
 }
 
 export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
+  // Known once the server listens, before any request arrives.
+  let origin = '';
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://gateway');
       try {
         if (req.method === 'POST' && (url.pathname === GATEWAY_PATH || url.pathname === UPLOAD_PATH || url.pathname.startsWith(NOTIFY_PREFIX))) {
           const raw = (await readBody(req)).toString('utf8');
-          await send(res, await options.handler(toRequest(url.pathname, raw, req.headers)));
+          await send(res, await options.handler(toRequest(url.pathname, raw, req.headers, origin)));
           return;
         }
         if (req.method === 'GET' || req.method === 'HEAD') {
@@ -186,8 +194,10 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
   });
   const port = (server.address() as AddressInfo).port;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  origin = options.publicUrl ?? url;
   return {
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    url,
     port,
     server,
     close: () =>

@@ -54,7 +54,7 @@ describe('demo gateway: photo upload and delivery notification', () => {
   it('answers an escaped address for a photo and accepts a notification only under its key', async () => {
     const upload = await fetch(`${demo.gateway.url}/corvexa/api/upload`, { method: 'POST', body: form({ base64: 'AAAA' }) });
     const { message } = (await upload.json()) as { message: string };
-    // The gateway's own origin as the request named it, port included.
+    // The gateway's own address, port included.
     const port = new URL(demo.gateway.url).port;
     expect(message).toMatch(new RegExp(String.raw`^http:\\/\\/127\.0\.0\.1:${port}\\/fotos\\/\w+\.jpg$`));
     const ok = await fetch(`${demo.gateway.url}/Entregas/notificar/q8wz5tb2mh6yc4j`, { method: 'POST', body: form({ OrderId: '12' }) });

@@ -349,6 +349,12 @@ export const aduanaModule: DemoModule = {
       if (firm.nombre === 'Voltara' && Number.parseInt(order.sucursal.trim(), 10) !== worker.sucursal && worker.es_supervisor !== 1) {
         return refuse(403, 'El pedido corresponde a otra sucursal');
       }
+      // The same worker delivering the same lines again changes nothing: a repeat of a save whose
+      // answer was lost. Another worker's confirmation of a delivered order is recorded.
+      const last = db
+        .prepare('SELECT almacenista, detalles FROM aduana_entregas WHERE servidor = ? AND pedido = ? ORDER BY id DESC LIMIT 1')
+        .get(server, pedido) as { almacenista: number; detalles: string } | undefined;
+      if (last && last.almacenista === worker.usuario && last.detalles === detalles) return refuse(409, 'El pedido ya fue entregado');
       const fecha = ahora();
       db.prepare("UPDATE aduana_pedidos SET fecha_recepcion = ?, entregado_por = ?, estado_actual = 'Entregado' WHERE servidor = ? AND pedido = ?").run(
         fecha,

@@ -106,6 +106,15 @@ function fecha(at: Date): string {
   return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
+/** When a message written by `fecha` was stored, to the minute (local time); NaN for another text. */
+function momento(text: string): number {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5])).getTime() : NaN;
+}
+
+/** How soon the same text again counts as the same message sent twice. */
+const REPEAT_MS = 2 * 60_000;
+
 /** The conversation of two people of a server, created on its first message. */
 function conversacionDe(db: Db, server: string, a: number, b: number): number {
   const [low, high] = a < b ? [a, b] : [b, a];
@@ -192,6 +201,14 @@ export const chatModule: DemoModule = {
       if (!recipient) return refuse(404, 'Destinatario desconocido');
       if (recipient.usuario === caller.usuario) return refuse(400, 'No puedes enviarte un mensaje a ti mismo');
       const conversacion = conversacionDe(db, server, caller.usuario, recipient.usuario);
+      // The same text again as the conversation's last message, moments later and with nothing in
+      // between, is the message sent twice (its answer lost), not a new one.
+      const last = db
+        .prepare('SELECT autor, texto, fecha FROM chat_mensajes WHERE servidor = ? AND conversacion = ? ORDER BY mensaje DESC LIMIT 1')
+        .get(server, conversacion) as { autor: number; texto: string; fecha: string } | undefined;
+      if (last && last.autor === caller.usuario && last.texto === texto && Date.now() - momento(last.fecha) < REPEAT_MS) {
+        return refuse(409, 'El mensaje ya fue enviado');
+      }
       guarda(db, server, conversacion, caller.usuario, recipient.usuario, new Date(), texto);
       return json({ mensaje: 'Mensaje enviado' });
     },

@@ -204,6 +204,11 @@ export const cobranzaModule: DemoModule = {
       const latitud = ctx.envelope['latitud'];
       const longitud = ctx.envelope['longitud'];
       if (!url || !imagen || typeof latitud !== 'number' || typeof longitud !== 'number') return refuse(400, 'Faltan datos');
+      // Each upload has an address of its own: the same one again is a repeated save, whether or
+      // not the invoice is collected by now (its other photos still come after the first).
+      if (ctx.db.prepare('SELECT 1 FROM cobranza_fotos WHERE servidor = ? AND relacion = ? AND factura = ? AND url = ?').get(ctx.server, f.relacion, f.factura, url)) {
+        return refuse(409, 'La foto ya fue registrada');
+      }
       ctx.db
         .prepare('INSERT INTO cobranza_fotos (servidor, relacion, factura, usuario, imagen, url, latitud, longitud, fecha) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
         .run(ctx.server, f.relacion, f.factura, f.caller.usuario, imagen, url, latitud, longitud, new Date().toISOString());

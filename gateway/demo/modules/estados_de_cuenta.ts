@@ -8,6 +8,9 @@ import { intMember, json, refuse, textMember, type ActionContext, type DemoModul
 
 const SERVERS = ['demo', 'voltara'] as const;
 
+/** The longest search text taken, the "%" around it included. */
+export const MAX_BUSQUEDA = 200;
+
 /** Lower case without accents: "Núñez" and "nunez" find each other. */
 export function pliega(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -111,6 +114,8 @@ function dias(envelope: Record<string, unknown>): { desde: string; hasta: string
 function busqueda(ctx: ActionContext, tabla: 'edo_clientes' | 'edo_proveedores', numero: string, nombre: string, lista: string): Answer {
   const valor = textMember(ctx.envelope, 'valor');
   if (valor === undefined) return refuse(400, 'Falta el valor a buscar');
+  // Longer than any name it could find; SQLite refuses a LIKE pattern of 50,000 bytes or more.
+  if (valor.length > MAX_BUSQUEDA) return refuse(400, 'Texto de búsqueda demasiado largo');
   const inactivos = intMember(ctx.envelope, 'inactivos') === 1 ? 1 : 0;
   const rows = ctx.db
     .prepare(

@@ -10,16 +10,30 @@ export const FOTOS_PREFIX = '/fotos/';
 /** Only names this module hands out; anything else is unknown, never looked up. */
 const NAME = /^[A-Za-z0-9]+\.(jpg|png)$/;
 
-/** Standard Base64 with its padding: no blanks, no line breaks, no URL-safe letters. */
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** A letter of standard Base64 (no URL-safe ones), by char code. */
+const LETTER = new Uint8Array(128);
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') LETTER[c.charCodeAt(0)] = 1;
 
-/** host or host:port, a name or an IPv4 or bracketed IPv6 address. */
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/**
+ * Standard Base64 with its padding: no blanks, no line breaks, no URL-safe letters. A loop, not a
+ * regular expression over the whole text: a photo's text runs to megabytes, and a repeated group
+ * over it overflowed the stack.
+ */
+export function isBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let i = 0; i < n - pad; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 128 || LETTER[c] !== 1) return false;
+  }
+  return true;
+}
 
 const DEFAULT_NOTIFICATION_KEY = 'q8wz5tb2mh6yc4j';
 
 function decodeBase64(text: string | undefined): Buffer | undefined {
-  if (!text || !BASE64.test(text)) return undefined;
+  if (!text || !isBase64(text)) return undefined;
   return Buffer.from(text, 'base64');
 }
 
@@ -43,14 +57,12 @@ export const fotosModule: DemoModule = {
     [UPLOAD]({ db, request, fields }) {
       const bytes = decodeBase64(fields && textMember(fields, 'base64'));
       if (!bytes || bytes.length === 0) return refuse(400, 'Falta la foto');
-      // The address must reach this gateway from where the app stands: its own origin as asked.
-      const host = request.headers.host;
-      if (typeof host !== 'string' || !HOST.test(host)) return refuse(400, 'Solicitud no válida');
       const { tipo, ext } = kindOf(bytes);
       const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${ext}`;
       db.prepare('INSERT INTO fotos (nombre, tipo, bytes, fecha) VALUES (?, ?, ?, ?)').run(name, tipo, bytes, new Date().toISOString());
-      // Escaped slashes, as the real endpoint writes them (the app removes every "\").
-      return json({ message: `http:\\/\\/${host}\\/fotos\\/${name}` });
+      // The gateway's own configured address, never the request's Host header (any client could
+      // name any host there). Escaped slashes, as the real endpoint writes them (the app removes every "\").
+      return json({ message: `${request.origin}${FOTOS_PREFIX}${name}`.replaceAll('/', '\\/') });
     },
     [NOTIFY]({ db, request, fields }) {
       const key = process.env.DEMO_NOTIFICATION_KEY ?? DEFAULT_NOTIFICATION_KEY;

@@ -389,6 +389,10 @@ export const repartoModule: DemoModule = {
       const url = textMember(ctx.envelope, 'url');
       const p = posicion(ctx);
       if (!url || !p) return refuse(400, 'Faltan datos');
+      // Each upload has an address of its own: the same one again is a repeated save.
+      if (ctx.db.prepare('SELECT 1 FROM reparto_fotos WHERE servidor = ? AND detalle = ? AND url = ?').get(ctx.server, d.detalle, url)) {
+        return refuse(409, 'La foto ya fue registrada');
+      }
       ctx.db
         .prepare('INSERT INTO reparto_fotos (servidor, detalle, usuario, imagen, url, latitud, longitud, fecha) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(ctx.server, d.detalle, d.caller.usuario, textMember(ctx.envelope, 'imagen') ?? '', url, p.latitud, p.longitud, new Date().toISOString());
