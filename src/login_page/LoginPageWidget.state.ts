@@ -22,6 +22,8 @@ export class _LoginPageWidgetState {
   contrasena = '';
   mostrarContrasena = false;
   prefs: Preferences | undefined = undefined;
+  /** The automatic login has not decided yet what the screen does (log in by itself or wait). */
+  arrancando = true;
   /** The home menu has been opened (or the screen left): nothing else may open it. */
   private terminado = false;
   private readonly tasks: Tasks;
@@ -29,6 +31,11 @@ export class _LoginPageWidgetState {
   constructor(private readonly deps: LoginPageWidgetDeps) {
     this.tasks = new Tasks(deps);
     makeAutoObservable<_LoginPageWidgetState, 'deps' | 'terminado' | 'tasks'>(this, { deps: false, terminado: false, tasks: false });
+  }
+
+  /** The screen is deciding or logging in by itself: said to assistive technology as busy. */
+  get ocupado(): boolean {
+    return this.arrancando || this.enCurso;
   }
 
   /** A login request is running: the button and the keyboard's done do nothing. */
@@ -58,6 +65,15 @@ export class _LoginPageWidgetState {
 
   /** Automatic login: ask for a server, log in with the remembered credentials, or wait. */
   async _currentSession(): Promise<void> {
+    runInAction(() => (this.arrancando = true));
+    try {
+      await this.decide();
+    } finally {
+      runInAction(() => (this.arrancando = false));
+    }
+  }
+
+  private async decide(): Promise<void> {
     const prefs = this.deps.preferences;
     runInAction(() => (this.prefs = prefs));
     const [server, usuario, contrasena] = await Promise.all([
@@ -68,6 +84,7 @@ export class _LoginPageWidgetState {
     await this.deps.clock.sleep(1000);
     if (this.terminado) return;
     if (server === null) {
+      runInAction(() => (this.arrancando = false));
       await this._changeConectionMessage();
       return;
     }
@@ -77,7 +94,10 @@ export class _LoginPageWidgetState {
       return;
     }
     if (usuario === null || contrasena === null) return;
-    const r = await this.login(usuario, contrasena);
+    // From here the login task's own running state says busy.
+    const login = this.login(usuario, contrasena);
+    runInAction(() => (this.arrancando = false));
+    const r = await login;
     // A refused remembered login is silent: the screen waits for the user.
     if (r.ok && r.value.exito === 1) this.openHome(r.value);
   }

@@ -41,7 +41,7 @@ export const LoginPageWidget = observer(({ ui }: { ui: ScreenUi }) => {
 
   return (
     <main className="login-page">
-      <div className="login-body">
+      <div className="login-body" aria-busy={state.ocupado}>
         <img className="login-logo" src="assets/images/logo.png" alt="Tesela" />
         <h1 className="login-heading">Iniciar sesión</h1>
         <p className="login-intro">Por favor, escribe tus datos de acceso.</p>

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, swipe, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, shot, swipe, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, toastsGone } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  // The scanner's toast and the progress dialog's fade would cover the screen.
-  await page.locator('ion-toast, ion-loading').first().waitFor({ state: 'detached' }).catch(() => {});
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const card = (page: Page, text: string) => page.locator('.revision-linea', { hasText: text });
 const info = (page: Page) => page.locator('.aduana-linea');
@@ -34,7 +25,7 @@ describe('delivery checkpoint against the demo gateway', () => {
   it('a checker scans an order, revises every line (one with lots), delivers it, and the screen is clear; the same order then asks to confirm again', async () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await openCheckpoint(page);
-    await shot(page, 'aduana-vacia');
+    await shot(page, 'aduana-vacia', 'clear');
     await expectAccessible(page, 'aduana de entrega');
 
     await page.getByRole('button', { name: 'Leer código de barras' }).click();
@@ -49,7 +40,7 @@ describe('delivery checkpoint against the demo gateway', () => {
       'No Artículos: 28',
     ]);
     expect(await page.getByLabel('Pedido', { exact: true }).isDisabled()).toBe(true);
-    await shot(page, 'aduana-cargada');
+    await shot(page, 'aduana-cargada', 'clear');
     await expectAccessible(page, 'aduana con pedido');
 
     await page.getByRole('button', { name: 'Revisión de Artículos' }).click();
@@ -57,7 +48,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     await card(page, 'B-200').getByText('El artículo tiene lotes').waitFor();
     // A pending line is light red.
     expect(await card(page, 'A-100').locator('ion-item').evaluate((e) => getComputedStyle(e).getPropertyValue('--background').trim())).toBe('#ff8f8f');
-    await shot(page, 'revision-pendientes');
+    await shot(page, 'revision-pendientes', 'clear');
     // Judged once the scan's toast is gone: a run on a loaded machine failed the contrast check here,
     // and the toast is the one thing the animation wait does not cover (it stands still while up).
     await toastsGone(page);
@@ -92,7 +83,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     await page.getByText('Mostrar ya surtidos').click();
     await card(page, 'D-401').waitFor();
     expect(await page.locator('.revision-linea.pendiente').count()).toBe(0);
-    await shot(page, 'revision-surtidos');
+    await shot(page, 'revision-surtidos', 'clear');
 
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expectAlert(page, 'Detalles subidos con éxito');
@@ -106,7 +97,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     await field.fill('61520');
     await field.press('Enter');
     await expectAlert(page, 'El pedido ya ha sido confirmado por Luis Fernando Peña, ¿deseas volver a confirmarlo?');
-    await shot(page, 'aduana-confirmado');
+    await shot(page, 'aduana-confirmado', 'clear');
     await answerAlert(page, 'No');
     expect([await field.inputValue(), await field.isDisabled()]).toEqual(['', false]);
   });
@@ -118,7 +109,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     await field.fill('61522');
     await page.getByRole('button', { name: 'Buscar' }).click();
     await topAlert(page).getByText('Este pedido corresponde a otra sucursal a la de su usuario. Revise e inténtelo de nuevo.').waitFor();
-    await shot(page, 'aduana-otra-sucursal');
+    await shot(page, 'aduana-otra-sucursal', 'clear');
     await answerAlert(page, 'Aceptar');
     expect([await field.inputValue(), await page.getByRole('button', { name: 'Limpiar' }).count()]).toEqual(['', 0]);
 
@@ -143,7 +134,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     expect(await sheet.locator('.info-rows').innerText()).toContain('61,525');
     await sheet.getByText('Falta de Mercancía').click();
     await sheet.locator('ion-textarea textarea').fill(' faltan 2 tramos ');
-    await shot(page, 'revision-problema-e2e');
+    await shot(page, 'revision-problema-e2e', 'clear');
     await expectAccessible(page, 'problema en la revisión');
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await sheet.waitFor({ state: 'hidden' });

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, swipe, topAlert } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, shot, swipe, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  // Let sheets and slides finish moving.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const card = (page: Page, numero: string) => page.locator('ion-item-sliding', { hasText: numero });
 

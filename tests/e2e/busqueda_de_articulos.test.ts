@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, loginAs, topAlert, wedgeScan, expectAlert } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, shot, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, toastsGone } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  // Sheets and alerts finish rising first.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 
 async function openSearch(page: Page) {

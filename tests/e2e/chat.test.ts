@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, topAlert } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, shot, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
 const REFRESCO_MS = 20_000;
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Logs in and opens the chat from the home menu's button, with the page's clock under the test's hand. */
 async function openChat(h: ReturnType<typeof appHarness>, usuario: string): Promise<Page> {

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+import { appHarness, expectAlert, loginAs, longPress, shot, swipe, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  // Dialogs and sheets settle first.
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const card = (page: Page, factura: string) => page.locator('ion-item-sliding', { hasText: `Factura: ${factura}` });
 

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, swipe, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, shot, swipe, wedgeScan } from './support/app';
 import { expectAccessible } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
-
-/** A screenshot for a look by eye, once the progress dialog, the scanner's toast and the cards' slides are gone (unless `as is`). */
-async function shot(page: Page, name: string, asIs = false) {
-  if (!SHOTS) return;
-  if (!asIs) {
-    await page.waitForFunction(() => document.querySelector('ion-loading, ion-toast') === null, undefined, { timeout: 5000 }).catch(() => {});
-    await page.waitForTimeout(600);
-  }
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Counts the receipts queries the page sends. */
 function countQueries(page: Page): { n: number } {
@@ -64,7 +53,7 @@ describe('receipts by location against the demo gateway', () => {
     });
     await page.getByRole('listitem', { name: 'Entradas por Ubicación' }).click();
     await page.locator('ion-loading').waitFor();
-    await shot(page, 'entradas-cargando', true);
+    await shot(page, 'entradas-cargando', 'as-is');
     release();
 
     // Receipts first, then returns, whatever the answer's order.
@@ -75,13 +64,13 @@ describe('receipts by location against the demo gateway', () => {
     await page.getByRole('button', { name: /^Entrada: 1,234 \d\d\/\d\d\/\d{4} Compra a Proveedor #4,501 Cables y Conductores del Bajío S\.A\. de C\.V\. Pendiente de acomodo$/ }).waitFor();
     expect(await page.getByText('Modo Supervisor').count()).toBe(0);
     expect(await page.getByText('Cables y Conductores del Bajío S.A. de C.V.').count()).toBe(1);
-    await shot(page, 'entradas-lista');
+    await shot(page, 'entradas-lista', 'clear');
     await expectAccessible(page, 'entradas por ubicación');
 
     await operation(page, 'Entrada: 1,234').click();
     await page.getByText('Entrada #1,234').waitFor();
     await line(page, 'B-200').getByText('Ubicación: B-03-1').waitFor();
-    await shot(page, 'entradas-detalle');
+    await shot(page, 'entradas-detalle', 'clear');
     await expectAccessible(page, 'detalle de entrada');
 
     // The bar code of A-100 stands for it.
@@ -94,7 +83,7 @@ describe('receipts by location against the demo gateway', () => {
     await expectAlert(page, 'Éxito', 'Se recibió de la entrada 1,234 el artículo B-200, con 4 piezas');
     // The detail closed by itself: the list is under the message.
     await page.locator('[data-screen="DetalleEntradaWidget"]').waitFor({ state: 'detached' });
-    await shot(page, 'entradas-exito');
+    await shot(page, 'entradas-exito', 'clear');
     await answerAlert(page, 'OK');
     expect(await operation(page, 'Entrada: 1,234').count()).toBe(0);
     await operation(page, 'Entrada: 1,235').waitFor();
@@ -111,7 +100,7 @@ describe('receipts by location against the demo gateway', () => {
     await chooseOrigin(page, 'Devolución de Cliente');
     await operation(page, 'Devolución: 91').waitFor();
     expect(await page.locator('.entradas-row:not([hidden])').count()).toBe(1);
-    await shot(page, 'entradas-filtro');
+    await shot(page, 'entradas-filtro', 'clear');
     await operation(page, 'Devolución: 91').click();
     await page.getByText('Devolución #91').waitFor();
     await receive(page, 'C-300', 'A-100');
@@ -126,7 +115,7 @@ describe('receipts by location against the demo gateway', () => {
     // Still filtered by its origin, which no operation has now.
     await page.getByText('No hay datos').waitFor();
     await page.getByText('No se encontraron datos para mostrar aquí, inténtalo más tarde.').waitFor();
-    await shot(page, 'entradas-sin-datos');
+    await shot(page, 'entradas-sin-datos', 'clear');
     await chooseOrigin(page, 'Todas');
     await operation(page, 'Devolución: 88').waitFor();
     expect(await operation(page, 'Devolución: 91').count()).toBe(0);
@@ -144,7 +133,7 @@ describe('receipts by location against the demo gateway', () => {
     expect(await held(page, 'F-601')).toBe(true);
     await sheet.getByText('Falta de Mercancía').click();
     await sheet.locator('ion-textarea textarea').fill('  Llegaron 20 de 25 ');
-    await shot(page, 'entradas-problema');
+    await shot(page, 'entradas-problema', 'clear');
     await expectAccessible(page, 'problema de devolución');
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await sheet.waitFor({ state: 'hidden' });
@@ -153,7 +142,7 @@ describe('receipts by location against the demo gateway', () => {
     ]);
     await expect.poll(() => held(page, 'F-601')).toBe(false);
     await line(page, 'A-100').waitFor();
-    await shot(page, 'entradas-devolucion');
+    await shot(page, 'entradas-devolucion', 'clear');
     await context.close();
 
     const sup = await loginAs(h, 'voltara', 'supervisor', 'voltara1234');

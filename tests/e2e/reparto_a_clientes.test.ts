@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+import { appHarness, expectAlert, loginAs, longPress, shot, swipe, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  // Dialogs and sheets settle first.
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const card = (page: Page, folio: string) => page.locator('ion-item-sliding', { hasText: `Folio: ${folio}` });
 
@@ -123,7 +115,6 @@ describe('deliveries to customers against the demo gateway', () => {
 
     await page.getByRole('button', { name: 'Ver foto 1' }).click();
     await page.locator('ion-modal.fotos-sheet .swiper-slide-active img').waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'reparto-foto-ampliada');
     await expectAccessible(page, 'foto ampliada');
     await page.getByRole('button', { name: 'Salir' }).click();

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+import { appHarness, expectAlert, inputHandled, loginAs, longPress, shot, swipe, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const card = (page: Page, folio: string) => page.locator('ion-item-sliding', { hasText: `Folio: ${folio}` });
 
@@ -132,7 +125,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await expectAlert(page, 'Debes escribir un comentario');
     await expectAccessible(page, 'reembarque sin comentario');
     // The finger lifted over the dialog's button does not press it.
-    await page.waitForTimeout(500);
+    await inputHandled(page);
     await expectAlert(page, 'Debes escribir un comentario');
     await pulsa(page, 'Aceptar');
     await page.getByPlaceholder('Escribe aquí los comentarios').fill('  Negocio cerrado, regresar mañana');
@@ -166,8 +159,10 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await expectAccessible(page, 'mapa');
     // Zoomed out until the whole route is in view: six points, one move and five lines.
     for (let i = 0; i < 5; i++) {
+      const before = await ruta.getAttribute('d');
       await page.locator('.leaflet-control-zoom-out').tap();
-      await page.waitForTimeout(350);
+      // The route is drawn anew once the zoom has ended; a tap during the zoom is not taken.
+      await expect.poll(() => ruta.getAttribute('d')).not.toBe(before);
     }
     await expect.poll(async () => ((await ruta.getAttribute('d')) ?? '').match(/[ML]/g)?.length).toBe(6);
     await shot(page, 'mapa-ruta');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, expectAlert, loginAs, swipe, wedgeScan } from './support/app';
+import { appHarness, expectAlert, loginAs, loginDecided, swipe, wedgeScan } from './support/app';
 import { loginAnswer } from '../unit/support/gateway';
 
 /** Android's back button as the native shell delivers it to the app's listener. */
@@ -118,7 +118,7 @@ describe('a browser that keeps no password', () => {
     await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
     await expect.poll(() => page.getByLabel('Escribe tu usuario').inputValue(), { timeout: 5000 }).toBe('supervisor');
     expect(await page.getByLabel('Escribe tu contraseña').inputValue()).toBe('');
-    await page.waitForTimeout(1500);
+    await loginDecided(page);
     expect(await page.getByText('Selecciona una de las siguientes herramientas').count()).toBe(0);
     const stored = await page.evaluate(async () => [JSON.stringify(localStorage), (await indexedDB.databases()).map((d) => d.name)]);
     expect(stored[0]).not.toContain('demo1234');

@@ -1,19 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { writeY4m } from '../../scripts/make-y4m.mjs';
-import { appHarness, loginAs, wedgeScan } from './support/app';
+import { appHarness, loginAs, recordScreens, shot, wedgeScan } from './support/app';
 import { expectAccessible } from './support/a11y';
 
-const SHOTS = process.env.SHOTS_DIR;
 const VIDEO = join(tmpdir(), `tesela-scan-${process.pid}.y4m`);
 
-async function openScanner(page: Page) {
+/** Taps the item search's scan button; the scanner may read a code and close again at once. */
+async function tapScan(page: Page) {
   await page.getByRole('listitem', { name: 'Búsqueda de Artículos' }).click();
   await page.getByRole('button', { name: 'Leer código de barras' }).click();
-  await page.getByText('Leer codigo').waitFor();
 }
 
 describe('the scanner reads a real bar code through the camera', () => {
@@ -27,11 +25,15 @@ describe('the scanner reads a real bar code through the camera', () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await page.context().grantPermissions(['camera'], { origin: h.gateway.url });
     const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm'));
-    await openScanner(page);
+    const screens = await recordScreens(page);
+    await tapScan(page);
     // The reader is served by the app itself, only now that the scanner is open.
     expect(new URL((await wasm).url()).origin).toBe(h.gateway.url);
     await page.locator('.articulo-lineas').getByText('Artículo: A-100', { exact: true }).waitFor({ timeout: 20_000 });
     expect(await page.getByLabel('Artículo', { exact: true }).inputValue()).toBe('A-100');
+    // The scanner was shown, and is closed again, however fast the label was read.
+    expect(await screens()).toContain('ScanEventWidget');
+    await page.locator('[data-screen="ScanEventWidget"]').waitFor({ state: 'detached' });
     // The read is confirmed by a short toast with the code.
     await page.locator('ion-toast').filter({ hasText: 'A-100' }).waitFor({ state: 'attached' });
   });
@@ -42,15 +44,13 @@ describe('the scanner without a camera', () => {
 
   it('says so on screen, hides the torch and still takes a wedge scan', async () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-    await openScanner(page);
+    await tapScan(page);
+    await page.getByText('Leer codigo').waitFor();
     await page.getByRole('status').getByText('Este dispositivo no tiene una cámara disponible. Puede usar un lector de códigos.').waitFor();
     expect(await page.getByRole('button', { name: 'Flash' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Girar pantalla' }).waitFor();
     await expectAccessible(page, 'escáner sin cámara');
-    if (SHOTS) {
-      mkdirSync(SHOTS, { recursive: true });
-      await page.screenshot({ path: `${SHOTS}/escaner-sin-camara.png` });
-    }
+    await shot(page, 'escaner-sin-camara');
     await wedgeScan(page, 'D-400');
     await page.locator('.articulo-lineas').getByText('Artículo: D-400', { exact: true }).waitFor();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerAlert, appHarness, drag, expectAlert, loginAs, topAlert } from './support/app';
+import { answerAlert, appHarness, drag, expectAlert, inputHandled, loginAs, loginDecided, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 import { articuloJson, consultaBody } from '../unit/busqueda_de_articulos/fixtures';
 
@@ -64,7 +64,7 @@ describe('start-up, connection and login against the demo gateway', () => {
     await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
     await page.reload();
     await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
-    await page.waitForTimeout(2000);
+    await loginDecided(page);
     expect(await page.getByText('Selecciona una de las siguientes herramientas').count()).toBe(0);
   });
 
@@ -97,7 +97,7 @@ describe('start-up, connection and login against the demo gateway', () => {
     const loads = () => posts.filter((p) => p.includes('consulta_autorizaciones')).length;
     await drag(page, tile, 40);
     await drag(page, tile, -300);
-    await page.waitForTimeout(400);
+    await inputHandled(page);
     expect(await page.locator('[data-screen="AutorizacionesWidget"]').count()).toBe(0);
     expect(loads()).toBe(0);
 
@@ -110,7 +110,7 @@ describe('start-up, connection and login against the demo gateway', () => {
     await tile.tap();
     const screen = page.locator('[data-screen="AutorizacionesWidget"]');
     await screen.waitFor();
-    await page.waitForTimeout(800);
+    await inputHandled(page);
     // One screen and one load: the click the browser makes of the tap afterwards does nothing.
     expect(await screen.count()).toBe(1);
     expect(loads()).toBe(1);
@@ -121,7 +121,8 @@ describe('start-up, connection and login against the demo gateway', () => {
     await tile.focus();
     await page.keyboard.press('Enter');
     await screen.waitFor();
-    await page.waitForTimeout(400);
+    await expect.poll(loads).toBe(2);
+    await inputHandled(page);
     expect(loads()).toBe(2);
   });
 

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, loginAs, longPress, swipe, topAlert, wedgeScan, expectAlert } from './support/app';
+import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, longPress, shot, swipe, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, expectUncovered, toastsGone } from './support/a11y';
 import { linea, operacion, respuesta } from '../unit/surtido_por_ubicacion/fixtures';
-
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Counts the picking queries the page sends. */
 function countQueries(page: Page): { n: number } {
@@ -141,7 +135,8 @@ describe('picking by location against the demo gateway', () => {
     const toggle = page.locator('ion-toggle', { hasText: 'Modo Supervisor' });
     await toggle.tap();
     await page.getByText('Vía embarque').waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => loads.length).toBe(1);
+    await inputHandled(page);
     expect([await toggle.evaluate((t) => (t as HTMLInputElement).checked), loads.length]).toEqual([true, 1]);
     await expectAccessible(page, 'lista de surtido, modo supervisor');
     await page.getByRole('button', { name: 'Pedido 10,453' }).click();

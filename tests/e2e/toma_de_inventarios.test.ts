@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, swipe, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, shot, swipe, wedgeScan } from './support/app';
 
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  // Pages, sheets and alerts finish moving first.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const folioField = (page: Page) => page.getByPlaceholder('Escribe el folio de proceso aquí');
 
@@ -56,7 +46,7 @@ describe('inventory counts against the demo gateway', () => {
     await lookUp(page, '3101');
     await page.getByText('Sucursal: Matriz Monterrey').waitFor();
     await page.getByText('No. Artículos: 6').waitFor();
-    await page.waitForTimeout(400);
+    await inputHandled(page);
     expect(await page.evaluate(() => (window as unknown as { __dialogs: { dialogs: number } }).__dialogs.dialogs)).toBe(0);
     expect(await folioField(page).isDisabled()).toBe(true);
     await shot(page, 'toma-cargada');
@@ -242,7 +232,7 @@ describe('inventory counts against the demo gateway', () => {
     await page.locator('.toma-sugerencia:visible').filter({ hasText: 'H-0250' }).tap();
     await pageOf(page, 'H-0250').and(current(page)).waitFor();
     expect(await page.getByLabel('Buscar artículo').inputValue()).toBe('');
-    await page.waitForTimeout(300);
+    await inputHandled(page);
     expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
     await pageOf(page, 'H-0250').and(current(page)).waitFor();
     expect(await page.locator('.toma-sugerencia:visible').count()).toBe(0);

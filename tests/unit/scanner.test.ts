@@ -4,7 +4,7 @@ import { FakeCameraScanner } from '../../src/platform/scanner/fake';
 import { FakeScanFeedback } from '../../src/platform/feedback/fake';
 import { WedgeField, WedgeReader } from '../../src/platform/scanner/wedge';
 import type { CameraStart, ScannerOs } from '../../src/platform/scanner/types';
-import { FakeUi, settle } from './support/fakeUi';
+import { FakeUi } from './support/fakeUi';
 import { lazyCamera, NO_SE_CARGO } from '../../src/components/scan_event_widget/lazyCamera';
 import { capacitorCameraScanner, SCANNER_ACTIVE_CLASS } from '../../src/platform/scanner/capacitor';
 import { webCameraScanner } from '../../src/platform/scanner/web';
@@ -262,9 +262,8 @@ describe('failures that must not escape', () => {
       ui.orientation.lock = () => Promise.reject(new Error('no se puede'));
       s._girarPantalla();
       s.dispose();
-      await settle(20);
+      await vi.waitFor(() => expect(ui.log.lines.slice(-2)).toEqual(['orientación landscape: no se puede', 'orientación portrait: no se puede']));
       expect(rejected).toEqual([]);
-      expect(ui.log.lines.slice(-2)).toEqual(['orientación landscape: no se puede', 'orientación portrait: no se puede']);
     } finally {
       process.off('unhandledRejection', onRejection);
     }
@@ -290,8 +289,7 @@ describe('leaving while the camera starts', () => {
     const started = await camera.start(null, () => {});
     expect(started.status).toBe(during ? 'unavailable' : 'started');
     if (!during) await camera.stop();
-    await settle(5);
-    expect(native.calls).toEqual(calls);
+    await vi.waitFor(() => expect(native.calls).toEqual(calls));
     expect(classes.has(SCANNER_ACTIVE_CLASS)).toBe(false);
   });
 
@@ -307,7 +305,6 @@ describe('leaving while the camera starts', () => {
     const camera = webCameraScanner();
     native.during[during] = () => void camera.stop();
     expect((await camera.start(null, () => {})).status).toBe('unavailable');
-    await settle(150);
-    expect(native.calls).toEqual(calls);
+    await vi.waitFor(() => expect(native.calls).toEqual(calls));
   });
 });

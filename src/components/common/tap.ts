@@ -56,7 +56,8 @@ export function tapProps(act: () => void): TapProps {
       act();
     },
     onClick: (e) => {
-      const same = recent(e.currentTarget, e.timeStamp);
+      // A keyboard's click (no pointer: detail 0) is never the one the tap's touch makes.
+      const same = e.detail !== 0 && recent(e.currentTarget, e.timeStamp);
       tapped.delete(e.currentTarget);
       if (!same) act();
     },

@@ -82,7 +82,7 @@ export async function expectUncovered(page: Page, target: Locator, what: string)
 }
 
 /** Overlays and pages finish moving (endless animations, spinners, aside), so colours and boxes are final. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   // Ionic's overlays animate inside their shadow roots, which the document's list leaves out.
   await page.waitForFunction(() =>
     [document, ...[...document.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))]

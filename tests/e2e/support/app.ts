@@ -1,7 +1,8 @@
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { settled } from './a11y';
 import { startGateway, type RunningGateway } from '../../../gateway/server';
 import { Script } from '../../../gateway/scripted';
 import { demoHandler, openDemoDb } from '../../../gateway/demo/index';
@@ -214,4 +215,72 @@ export async function loginAs(h: AppHarness, server: string, usuario: string, co
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await page.getByText('Selecciona una de las siguientes herramientas').waitFor();
   return opened;
+}
+
+/** Waits until the login screen has decided whether it logs in by itself (and has, if it does). */
+export async function loginDecided(page: Page): Promise<void> {
+  await page.locator('.login-body[aria-busy="false"]').waitFor();
+}
+
+/**
+ * Records from now on every screen the stack shows, by its name, so that a screen opened and
+ * closed again between two looks of the test is not missed. Resolves to the reader of the record.
+ */
+export async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __screens: string[] }).__screens = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          for (const e of [n, ...n.querySelectorAll('[data-screen]')]) {
+            const name = e.getAttribute('data-screen');
+            if (name !== null) seen.push(name);
+          }
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __screens: string[] }).__screens]);
+}
+
+/**
+ * Returns once the page has handled every input event sent before: the browser hands input to the
+ * page in order, so when a later key press has arrived, the click a tap makes has too. For checks
+ * that something did not happen after a gesture (no ghost click, no second load), instead of a wait.
+ */
+export async function inputHandled(page: Page): Promise<void> {
+  type Fenced = { __fence: Promise<void> };
+  await page.evaluate(() => {
+    (window as unknown as Fenced).__fence = new Promise<void>((resolve) => {
+      const seen = (e: KeyboardEvent) => {
+        if (e.key !== 'Shift') return;
+        document.removeEventListener('keyup', seen, true);
+        // One frame more: what the earlier events started (a push, a request) has begun.
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      };
+      document.addEventListener('keyup', seen, true);
+    });
+  });
+  // A key nothing in the app takes alone (a wedge scan is printable keys, Enter and Tab).
+  await page.keyboard.press('Shift');
+  await page.evaluate(() => (window as unknown as Fenced).__fence);
+  await settled(page);
+}
+
+/**
+ * A phone-size screenshot into `SHOTS_DIR` for a look by eye (nothing without it). `still` (the
+ * default): once no animation runs (pages, sheets, cards, the map) and the images are drawn;
+ * `clear`: also once the progress dialog and the toasts are gone; `as-is`: at once.
+ */
+export async function shot(page: Page, name: string, wait: 'still' | 'clear' | 'as-is' = 'still'): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  if (wait === 'clear') await page.waitForFunction(() => document.querySelector('ion-loading, ion-toast') === null, undefined, { timeout: 10_000 }).catch(() => {});
+  if (wait !== 'as-is') {
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await settled(page);
+  }
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }

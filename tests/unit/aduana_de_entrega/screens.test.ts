@@ -17,8 +17,7 @@ import {
 import { _RevisionDeArticulosWidgetState, CLAVE_INCORRECTA, PENDIENTES, SUBIDOS, YA_SURTIDO } from '../../../src/components/aduana_de_entrega/RevisionDeArticulosWidget.state';
 import type { PropsOf } from '../../../src/app/ui';
 import type { AlertOptions } from '../../../src/platform/dialogs/types';
-import { settle } from '../support/fakeUi';
-import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
 import { lote } from '../surtido_por_ubicacion/fixtures';
 import { codigo, detalle, pedido, respuesta } from './fixtures';
 
@@ -194,7 +193,8 @@ describe('checkpoint search', () => {
 
   it('a double tap on the main button opens one revision', async () => {
     const { state, ui } = await loaded(worker());
-    ui.onPush = () => settle(30);
+    // A push still sliding in while the second tap comes.
+    ui.onPush = () => new Promise<void>((r) => setTimeout(r, 30));
     await Promise.all([state._botonPrincipal(), state._botonPrincipal()]);
     expect(ui.pushed.map((p) => p.name)).toEqual(['RevisionDeArticulosWidget']);
   });
@@ -335,11 +335,12 @@ describe('item revision: saving a line', () => {
     expect([line.surtido, gw.script.requests(SAVE).length]).toEqual([1, 2]);
 
     // A first pass whose line changes while its save is on the way is still a first pass.
-    gw.script.on(SAVE, { body: '', delayMs: 80 });
+    gw.script.on(SAVE, { body: '', delayMs: 300 });
     const other = revision({ user: manager(), lines: [detalle({ inspeccion_exhaustiva: 1 })] });
     other.ui.codes = ['A-100'];
+    const landed = nextRequest(gw.script, SAVE);
     const saving = other.state._puedeGuardarDetalle(other.detalles[0]!);
-    await settle(30);
+    await landed;
     other.detalles[0]!.requiere_gerente = 1;
     await saving;
     expect(other.detalles[0]!.surtido).toBe(0);

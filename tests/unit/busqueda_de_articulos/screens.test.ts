@@ -4,9 +4,9 @@ import { _ArticulosComprometidosWidgetState, filaComprometido } from '../../../s
 import { _CambioDeUbicacionWidgetState } from '../../../src/components/busqueda_de_articulos/CambioDeUbicacionWidget.state';
 import { articulosComprometidos } from '../../../src/models/articulosComprometidosModel';
 import { user } from '../../../src/models/userModel';
-import { scriptedGateway } from '../support/gateway';
+import { quiet, scriptedGateway } from '../support/gateway';
 import { SIN_RESPUESTA } from '../../../src/app/task';
-import { FakeUi, settle } from '../support/fakeUi';
+import { FakeUi } from '../support/fakeUi';
 import { safeImageUrl } from '../../../src/platform/images/cache';
 import { articuloJson, consultaBody, entradaJson } from './fixtures';
 
@@ -211,7 +211,7 @@ describe('look-up', () => {
     gw.script.on('consulta_articulo', { body: consultaBody() });
     gw.script.on('trae_foto_articulo', FOTO_VACIA);
     s.initState(codigo);
-    await settle(60);
+    await quiet();
     await vi.waitFor(() => expect(gw.script.requests('consulta_articulo')).toHaveLength(lookups));
   });
 });
@@ -245,7 +245,8 @@ describe('photo', () => {
     await s._busqueda();
     expect(s.cargandoFoto).toBe(true);
     s._limpiar();
-    await settle(200);
+    // The photo's late answer has come back.
+    await quiet();
     expect([s.fotoBase64, s.cargandoFoto]).toEqual(['', false]);
     expect(isBase64(PNG)).toBe(true);
   });

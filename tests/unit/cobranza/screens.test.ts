@@ -9,8 +9,7 @@ import { _ComentariosCobranzaWidgetState } from '../../../src/components/cobranz
 import { ORIGEN_FOTO, SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
 import { SIN_COMENTARIO_REEMBARQUE } from '../../../src/components/common/EnvioComentario.state';
 import type { FakeUi } from '../support/fakeUi';
-import { settle } from '../support/fakeUi';
-import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { loginAnswer, quiet, scriptedGateway } from '../support/gateway';
 import { facturaCobranza, relacionCobranza, respuestaCobranza } from './fixtures';
 
 const gw = scriptedGateway();
@@ -183,7 +182,7 @@ describe('collection photos', () => {
     const { state, ui, props } = fotos();
     await agrega(ui, state, textos);
     await Promise.all([state._enviar(), state._enviar()]);
-    await settle();
+    await quiet();
     expect(gw.script.requests('@upload').map((r) => (r.json as { base64: string }).base64)).toEqual(textos);
     expect(raw('sube_foto_cobranza')).toEqual(
       textos.map((imagen) => ({ db_host: null, action: 'sube_foto_cobranza', relacion: 7120, factura: 88123, imagen, url: 'http://fotos/f.jpg', latitud: 25.6866, longitud: -100.3161, usuario: 202 })),
@@ -202,7 +201,7 @@ describe('collection photos', () => {
     await state._enviar();
     expect([ui.shown, ui.closedWith, props.factura.hecho, ui.progressOpen]).toEqual([[], [], false, 0]);
     await state._enviar();
-    await settle();
+    await quiet();
     // The refused photo was already stored: only its record is sent again.
     expect(gw.script.requests('@upload')).toHaveLength(2);
     expect(raw('sube_foto_cobranza').map((r) => r!.imagen)).toEqual(['AAA=', 'BBB=', 'BBB=']);

@@ -7,8 +7,7 @@ import { articulosEntradas } from '../../../src/models/articulosEntradasModel';
 import { _EntradasWidgetState, TODAS } from '../../../src/components/entradas_por_ubicacion/EntradasWidget.state';
 import { _DetalleEntradaWidgetState } from '../../../src/components/entradas_por_ubicacion/DetalleEntradaWidget.state';
 import { renglonesDe, tarjetaDe } from '../../../src/components/entradas_por_ubicacion/tarjeta';
-import { settle } from '../support/fakeUi';
-import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
 import { devolucion, entrada, linea, lineaDevolucion, respuesta } from './fixtures';
 
 const gw = scriptedGateway();
@@ -159,8 +158,9 @@ describe('receipts list', () => {
   it('a load answered after a newer one is dropped', async () => {
     const { state } = await lista(supervisor());
     gw.script.once('consulta_entradas', { body: respuesta([OPS[1]], LINES), delayMs: 150 }, { body: respuesta([OPS[2]], LINES) });
+    const landed = nextRequest(gw.script, 'consulta_entradas');
     const older = state._getEntradas();
-    await settle(20);
+    await landed;
     await state._getEntradas();
     await older;
     expect(ids(state.operaciones)).toEqual([2]);

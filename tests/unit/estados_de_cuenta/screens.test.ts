@@ -18,7 +18,7 @@ import type { DetallesEstadoCuentaProps } from '../../../src/components/estados_
 import type { FiltroFacturas } from '../../../src/backend/requests/estados_de_cuenta';
 import { _HomePageWidgetState } from '../../../src/home_page/HomePageWidget.state';
 import type { FakeUi } from '../support/fakeUi';
-import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
 import { cliente, facturaCliente, facturaProveedor, proveedor } from './fixtures';
 
 const gw = scriptedGateway();
@@ -135,8 +135,9 @@ describe('statement search', () => {
     const { state } = busqueda();
     state.setNombre('uno');
     gw.script.once('consulta_clientes', { body: { clientes: [cliente({ cliente: 1 })] }, delayMs: 120 }, { body: { clientes: [cliente({ cliente: 2 })] } });
+    const landed = nextRequest(gw.script, 'consulta_clientes');
     const first = state._busqueda();
-    await new Promise((r) => setTimeout(r, 20));
+    await landed;
     await Promise.all([first, state._busqueda()]);
     expect(state.resultados.map((r) => r.numero)).toEqual([2]);
   });

@@ -3,8 +3,8 @@ import { user } from '../../../src/models/userModel';
 import { _ComentariosReembarqueWidgetState, EnvioComentario, REGISTRANDO, SIN_COMENTARIO_REEMBARQUE } from '../../../src/components/reparto_a_clientes/ComentariosReembarqueWidget.state';
 import { SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
 import { SIN_RESPUESTA } from '../../../src/app/task';
-import { FakeUi, settle } from '../support/fakeUi';
-import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { FakeUi } from '../support/fakeUi';
+import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
 import { detalle, respuesta } from './fixtures';
 
 const gw = scriptedGateway();
@@ -73,11 +73,12 @@ describe('re-shipment reason', () => {
   });
 
   it('a double press sends once; "Volver" does nothing while it runs and closes with false after', async () => {
-    gw.script.once('marca_detalle_reembarcado', { status: 500, delayMs: 80 });
+    gw.script.once('marca_detalle_reembarcado', { status: 500, delayMs: 300 });
     const { state, ui } = await reembarque();
     state.setComentarios('Cerrado');
+    const landed = nextRequest(gw.script, 'marca_detalle_reembarcado');
     const first = state._enviar();
-    await settle(10);
+    await landed;
     expect(state.enviando).toBe(true);
     await state._enviar();
     state._volver();

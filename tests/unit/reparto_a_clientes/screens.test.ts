@@ -9,8 +9,8 @@ import { _FotosEmbarqueWidgetState, SIN_COMENTARIO } from '../../../src/componen
 import { ORIGEN_FOTO, SIN_FOTOS, SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
 import type { FotosEmbarqueProps } from '../../../src/components/reparto_a_clientes/screens';
 import type { AlertOptions } from '../../../src/app/ui';
-import { FakeUi, settle } from '../support/fakeUi';
-import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { FakeUi } from '../support/fakeUi';
+import { nextRequest, loginAnswer, quiet, scriptedGateway } from '../support/gateway';
 import { articulo, detalle, relacion, respuesta } from './fixtures';
 
 const gw = scriptedGateway();
@@ -226,7 +226,7 @@ describe('shipment screen', () => {
 
 describe('delivery photos', () => {
   // The notification is not waited for: it lands before the next test's script.
-  afterEach(() => settle());
+  afterEach(() => quiet());
 
   function fotos(over: Partial<FotosEmbarqueProps> = {}) {
     const ui = gw.ui();
@@ -275,7 +275,7 @@ describe('delivery photos', () => {
     const { state, ui, props } = fotos();
     await agrega(ui, state, 3);
     await state._enviar();
-    await settle();
+    await quiet();
     expect(orden()).toEqual(['@upload', 'sube_foto_detalle', '@upload', 'sube_foto_detalle', '@upload', 'sube_foto_detalle', 'marca_detalle_entregado', '@notify']);
     expect(raw('sube_foto_detalle')[0]).toMatchObject({ detalle: 90011, usuario: 202, imagen: '0', url: 'http://fotos/f.jpg', latitud: 25.6866, longitud: -100.3161 });
     expect(raw('marca_detalle_entregado')[0]).toMatchObject({ guia: '', movil: 1 });
@@ -311,7 +311,7 @@ describe('delivery photos', () => {
     expect(ui.progressOpen).toBe(0);
 
     await state._enviar();
-    await settle();
+    await quiet();
     expect(gw.script.requests('@upload')).toHaveLength(4);
     expect(raw('sube_foto_detalle').map((r) => r!.url)).toEqual(['http://fotos/1.jpg', 'http://fotos/3.jpg', 'http://fotos/2.jpg']);
     expect([gw.script.requests('marca_detalle_entregado').length, gw.script.requests('@notify').length]).toEqual([1, 1]);
@@ -374,11 +374,12 @@ describe('delivery photos', () => {
 
   it('a double press sends once, and the list cannot change while it runs', async () => {
     guardar();
-    gw.script.on('@upload', { body: { message: 'http://fotos/f.jpg' }, delayMs: 80 });
+    gw.script.on('@upload', { body: { message: 'http://fotos/f.jpg' }, delayMs: 300 });
     const { state, ui } = fotos();
     await agrega(ui, state, 1);
+    const landed = nextRequest(gw.script, '@upload');
     const first = state._enviar();
-    await settle(10);
+    await landed;
     expect(state.envio.bloqueada).toBe(true);
     state.envio.quitar(state.envio.fotos[0]!);
     await state._enviar();
@@ -411,7 +412,7 @@ describe('delivery photos', () => {
     expect(ui.shown.slice(1)).toEqual(['Artículos entregados con éxito', 'Comentarios registrados con éxito']);
     expect(ui.pushed.map((p) => p.name)).toEqual(['EmbarqueWidget']);
     // No notification for a partial delivery.
-    await settle();
+    await quiet();
     expect(gw.script.requests('@notify')).toEqual([]);
   });
 

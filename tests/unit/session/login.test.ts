@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _LoginPageWidgetState } from '../../../src/login_page/LoginPageWidget.state';
 import { CONNECTION_TEST } from '../../../gateway/protocol';
-import { FakeUi, settle } from '../support/fakeUi';
-import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { FakeUi } from '../support/fakeUi';
+import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
 
 const gw = scriptedGateway();
 
@@ -90,9 +90,9 @@ describe('manual login', () => {
     gw.script.on('login', { body: loginAnswer({ nombre_persona: 'Ana López' }) });
     const state = typed(ui, ' ana ', 'p w');
     await state._initSession();
-    await settle(10);
     expect(gw.script.requests('login')[0]!.raw).toBe('{"db_host":"demo","action":"login","usuario":" ana ","contrasena":"p w"}');
-    expect([await ui.secure.get('user'), await ui.secure.get('password')]).toEqual([' ana ', 'p w']);
+    // The writes are not awaited by the screen.
+    await vi.waitFor(async () => expect([await ui.secure.get('user'), await ui.secure.get('password')]).toEqual([' ana ', 'p w']));
     expect(ui.replaced.map((r) => r.name)).toEqual(['HomePageWidget']);
     expect(ui.log.lines).toContain('Ana López');
   });
@@ -123,8 +123,9 @@ describe('manual login', () => {
     const ui = await withStored({ server: 'demo', user: 'ana', password: 'pw' });
     gw.script.on('login', { body: loginAnswer(), delayMs: 150 });
     const state = typed(ui, 'ana', 'pw');
+    const landed = nextRequest(gw.script, 'login');
     const auto = state._currentSession();
-    await settle(30);
+    await landed;
     await Promise.all([state._initSession(), state._initSession(), auto]);
     expect(gw.script.requests('login')).toHaveLength(1);
     expect(ui.replaced).toHaveLength(1);

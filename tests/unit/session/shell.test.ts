@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _HomePageWidgetState } from '../../../src/home_page/HomePageWidget.state';
 import { _ConnectionWidgetState, NO_SERVER_VALUE } from '../../../src/components/connection_widget/ConnectionWidget.state';
 import { _SettingsWidgetState } from '../../../src/components/settings_widget/SettingsWidget.state';
@@ -221,7 +221,8 @@ describe('navigator and dialogs', () => {
     const second = nav.push('InfoWidget', {});
     nav.back();
     expect(await second).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 300));
+    // Once the closed screen has slid out.
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
     nav.back();
     expect(exits).toBe(1);
   });

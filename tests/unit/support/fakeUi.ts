@@ -177,8 +177,3 @@ export class FakeUi implements ScreenUi {
     return this.alerts.map((a) => [a.header, a.message].filter((x) => x !== undefined).join(': '));
   }
 }
-
-/** Lets pending promise callbacks run (requests over real HTTP need a real wait). */
-export async function settle(ms = 50): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms));
-}

@@ -1,14 +1,53 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startGateway, type RunningGateway } from '../../../gateway/server';
 import { Script } from '../../../gateway/scripted';
 import { Transport } from '../../../src/backend/transport';
 import { createDatabaseProvider, type DatabaseProvider } from '../../../src/backend/database_connect';
 import { webHttp } from '../../../src/platform/http/web';
+import type { HttpClient } from '../../../src/platform/http/types';
 import { FakePreferences } from '../../../src/platform/preferences/fake';
 import { FakeLog } from '../../../src/platform/log/fake';
 import { demoHandler, openDemoDb } from '../../../gateway/demo/index';
 import type { Db } from '../../../gateway/demo/types';
 import { FakeUi } from './fakeUi';
+
+/** The requests sent and not yet answered, of every test of the file. */
+const inFlight = new Set<Promise<unknown>>();
+
+/** The browser's HTTP, with every request kept in `inFlight` until its answer (or failure) came. */
+const trackedHttp: HttpClient = {
+  post(request) {
+    const answer = webHttp.post(request);
+    const settled = answer.catch(() => undefined);
+    inFlight.add(settled);
+    void settled.then(() => inFlight.delete(settled));
+    return answer;
+  },
+};
+
+/**
+ * Resolves once every request sent so far has been answered (requests sent meanwhile included):
+ * what a screen starts without awaiting (a notification, a photo) has then reached the gateway.
+ */
+export async function quiet(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
+  // The answers' own callbacks run before the caller looks.
+  await new Promise((r) => setImmediate(r));
+}
+
+/**
+ * Resolves once the gateway has received one more request of `action` than it has now: taken
+ * before the request is made, awaited after (a first request on its way before a second one).
+ */
+export function nextRequest(script: Script, action: string): Promise<void> {
+  const seen = script.requests(action).length;
+  return vi.waitFor(
+    () => {
+      if (script.requests(action).length <= seen) throw new Error(`"${action}" aún no llega`);
+    },
+    { interval: 5, timeout: 10_000 },
+  );
+}
 
 /** A transport to a gateway, with its own preferences and log. */
 function transportTo(url: string, preferences: FakePreferences, log: FakeLog): Transport {
@@ -18,7 +57,7 @@ function transportTo(url: string, preferences: FakePreferences, log: FakeLog): T
     notificationOrigin: url,
     notificationKey: 'q8wz5tb2mh6yc4j',
     release: false,
-    http: webHttp,
+    http: trackedHttp,
     preferences,
     log,
   });

@@ -12,8 +12,8 @@ import { _LotesWidgetState, claveFila } from '../../../src/components/surtido_po
 import { LONG_PRESS_MS, LongPress } from '../../../src/components/common/SwipeCard.state';
 import type { PropsOf } from '../../../src/app/ui';
 import { SIN_RESPUESTA } from '../../../src/app/task';
-import { FakeUi, settle } from '../support/fakeUi';
-import { loginAnswer, scriptedGateway } from '../support/gateway';
+import { FakeUi } from '../support/fakeUi';
+import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
 import { linea, lote, operacion, respuesta } from './fixtures';
 
 const gw = scriptedGateway();
@@ -104,8 +104,9 @@ describe('picking list', () => {
     await state._openDetalle(state.listadas[1]!.operacion);
     const last = [state.operaciones[0]!, state.articulos[0]!, state.lotes[0]!].map((r) => new WeakRef(r));
     gw.script.once('consulta_surtido', { body: respuesta(OPS, LINES), delayMs: 200 });
+    const landed = nextRequest(gw.script, 'consulta_surtido');
     const reload = state._getOperacionesSurtido();
-    await new Promise((r) => setTimeout(r, 20));
+    await landed;
     // Read as the screen's list reads it when it empties.
     expect(state.listadas).toEqual([]);
     collectGarbage();
@@ -168,8 +169,9 @@ describe('picking list', () => {
       { body: respuesta([OPS[0]], LINES), delayMs: 150 },
       { body: respuesta([OPS[1]], LINES) },
     );
+    const landed = nextRequest(gw.script, 'consulta_surtido');
     const older = state._getOperacionesSurtido();
-    await new Promise((r) => setTimeout(r, 20));
+    await landed;
     await state._getOperacionesSurtido();
     await older;
     expect(folios(state)).toEqual([2]);
@@ -503,8 +505,7 @@ describe('lot selection', () => {
     expect(ui.shown).toEqual(['La cantidad a surtir debe coincidir con la sumatoria de la cantidad de los lotes']);
     ui.codes = [' L-102'];
     const scan = state._escanear();
-    await settle(0);
-    expect(state.hoja?.lote).toBe(lotes[1]);
+    await vi.waitFor(() => expect(state.hoja?.lote).toBe(lotes[1]));
     state.setCantidadTexto('4 pz');
     expect(state.cantidadTexto).toBe('4');
     await state._guardaCantidad();
@@ -566,14 +567,12 @@ describe('lot selection', () => {
     const state = new _LotesWidgetState(worker(), l, lotes, ui);
     ui.codes = ['L-1', 'L-2'];
     const scan = state._escanear();
-    await settle(0);
+    await vi.waitFor(() => expect(state.hoja?.lote).toBe(lotes[0]));
     const first = state.hoja!;
-    expect(first.lote).toBe(lotes[0]);
     state.setCantidadTexto('4');
     await state._guardaCantidad(first);
-    await settle(0);
+    await vi.waitFor(() => expect(state.hoja?.lote).toBe(lotes[1]));
     const second = state.hoja!;
-    expect(second.lote).toBe(lotes[1]);
     // The first sheet's close animation ends after the second opened; a tap on its "Guardar" too.
     state.cancelarCantidad(first);
     await state._guardaCantidad(first);
@@ -586,8 +585,7 @@ describe('lot selection', () => {
     await scan;
     expect(state.hoja).toBeNull();
     void state._escanear();
-    await settle(0);
-    expect(state.hoja?.lote).toBe(lotes[2]);
+    await vi.waitFor(() => expect(state.hoja?.lote).toBe(lotes[2]));
   });
 
   it('lot rows have keys of their own, even for one lot id on two lines, kept when another row goes', () => {
