@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, shot, swipe, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, scannerReady, shot, swipe, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, toastsGone } from './support/a11y';
 
 
@@ -15,7 +15,7 @@ async function openCheckpoint(page: Page) {
 /** Swipes the line towards its check and scans `code` on the scanner screen. */
 async function revise(page: Page, line: string, code: string) {
   await swipe(page, card(page, line).locator('ion-item-sliding'), 'start');
-  await page.getByText('Leer codigo').waitFor();
+  await scannerReady(page);
   await wedgeScan(page, code);
 }
 
@@ -29,7 +29,7 @@ describe('delivery checkpoint against the demo gateway', () => {
     await expectAccessible(page, 'aduana de entrega');
 
     await page.getByRole('button', { name: 'Leer código de barras' }).click();
-    await page.getByText('Leer codigo').waitFor();
+    await scannerReady(page);
     await wedgeScan(page, '61520');
     await page.getByText('Cliente: Construrama León').waitFor();
     expect(await info(page).allInnerTexts()).toEqual([

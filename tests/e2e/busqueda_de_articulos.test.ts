@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, shot, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, scannerReady, shot, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, toastsGone } from './support/a11y';
 
 
@@ -72,7 +72,7 @@ describe('item lookup against the demo gateway', () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await openSearch(page);
     await page.getByRole('button', { name: 'Leer código de barras' }).click();
-    await page.getByText('Leer codigo').waitFor();
+    await scannerReady(page);
     await shot(page, 'escaner');
     await wedgeScan(page, '0750100000102');
     await line(page, 'Artículo: A-100').waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, shot, swipe, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, loginAs, scannerReady, shot, swipe, wedgeScan } from './support/app';
 import { expectAccessible } from './support/a11y';
 
 
@@ -28,7 +28,7 @@ const held = (page: Page, text: string) => line(page, text).evaluate((el) => el.
 /** Swipes the line towards its check and scans `code` on the scanner screen, as a wedge scanner types it. */
 async function receive(page: Page, text: string, code: string) {
   await swipe(page, line(page, text), 'start');
-  await page.getByText('Leer codigo').waitFor();
+  await scannerReady(page);
   await wedgeScan(page, code);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, expectAlert, loginAs, loginDecided, swipe, wedgeScan } from './support/app';
+import { appHarness, expectAlert, loginAs, loginDecided, scannerReady, swipe, wedgeScan } from './support/app';
 import { loginAnswer } from '../unit/support/gateway';
 
 /** Android's back button as the native shell delivers it to the app's listener. */
@@ -87,11 +87,11 @@ describe("Android's back button", () => {
     await page.getByRole('button', { name: 'Pedido 10,452' }).click();
     await page.getByText('Pedido de Cliente #10,452').waitFor();
     await swipe(page, page.locator('ion-item-sliding', { hasText: 'B-200' }), 'start');
-    await page.getByText('Leer codigo').waitFor();
+    await scannerReady(page);
     await wedgeScan(page, 'B-200');
     await page.getByText('Es necesario seleccionar los lotes del artículo para surtir').waitFor();
     await page.getByRole('button', { name: 'Escanear' }).click();
-    await page.getByText('Leer codigo').waitFor();
+    await scannerReady(page);
     await wedgeScan(page, 'L-2026-031');
     const sheet = page.locator('ion-modal.cantidad-sheet');
     await sheet.getByText('Cantidad a Surtir').waitFor();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { writeY4m } from '../../scripts/make-y4m.mjs';
-import { appHarness, loginAs, recordScreens, shot, wedgeScan } from './support/app';
+import { appHarness, loginAs, recordScreens, scannerReady, shot, wedgeScan } from './support/app';
 import { expectAccessible } from './support/a11y';
 
 const VIDEO = join(tmpdir(), `tesela-scan-${process.pid}.y4m`);
@@ -45,7 +45,7 @@ describe('the scanner without a camera', () => {
   it('says so on screen, hides the torch and still takes a wedge scan', async () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await tapScan(page);
-    await page.getByText('Leer codigo').waitFor();
+    await scannerReady(page);
     await page.getByRole('status').getByText('Este dispositivo no tiene una cámara disponible. Puede usar un lector de códigos.').waitFor();
     expect(await page.getByRole('button', { name: 'Flash' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Girar pantalla' }).waitFor();

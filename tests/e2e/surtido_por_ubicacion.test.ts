@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, longPress, shot, swipe, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, longPress, scannerReady, shot, swipe, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, expectUncovered, toastsGone } from './support/a11y';
 import { linea, operacion, respuesta } from '../unit/surtido_por_ubicacion/fixtures';
 
@@ -23,7 +23,7 @@ const card = (page: Page, text: string) => page.locator('ion-item-sliding', { ha
 /** Swipes the line towards its check, scans `code` on the scanner screen. */
 async function pick(page: Page, line: string, code: string) {
   await swipe(page, card(page, line), 'start');
-  await page.getByText('Leer codigo').waitFor();
+  await scannerReady(page);
   await wedgeScan(page, code);
 }
 

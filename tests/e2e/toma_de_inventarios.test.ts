@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, shot, swipe, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, scannerReady, shot, swipe, wedgeScan } from './support/app';
 
 
 const folioField = (page: Page) => page.getByPlaceholder('Escribe el folio de proceso aquí');
@@ -67,7 +67,7 @@ describe('inventory counts against the demo gateway', () => {
 
     // A wedge scan of D-400's code jumps to its page.
     await page.getByRole('button', { name: 'Leer código de barras' }).click();
-    await page.getByText('Leer codigo').waitFor();
+    await scannerReady(page);
     await wedgeScan(page, 'D-400');
     await expectCurrent(page, 'D-400', '0');
     await current(page).getByLabel('Cantidad', { exact: true }).fill('1,500');
@@ -80,7 +80,7 @@ describe('inventory counts against the demo gateway', () => {
 
     // A scan of a code the count does not hold.
     await page.getByRole('button', { name: 'Leer código de barras' }).click();
-    await page.getByText('Leer codigo').waitFor();
+    await scannerReady(page);
     await wedgeScan(page, 'ZZ-999');
     await page.locator('ion-toast').filter({ hasText: 'El artículo no existe en la Toma de Inventario' }).waitFor({ state: 'attached' });
     await expectCurrent(page, 'D-400', '1,501');

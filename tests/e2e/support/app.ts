@@ -284,3 +284,12 @@ export async function shot(page: Page, name: string, wait: 'still' | 'clear' | '
   }
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+/**
+ * Waits until the scanner screen that came in is in place and takes a wedge scan: not one still
+ * sliding out after an earlier scan, whose title is still on the page.
+ */
+export async function scannerReady(page: Page): Promise<void> {
+  await page.locator('[data-screen="ScanEventWidget"][aria-hidden="false"]').getByText('Leer codigo').waitFor();
+  await settled(page);
+}
