@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../components/common/elements';
+import { BackHeld } from '../components/common/ShellHeader';
 import { useIdle } from './idle';
 import type { NavigatorStore, StackEntry } from './navigator';
 import { viewOf } from './registry';
@@ -16,9 +17,11 @@ const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEn
       nav: nav.forEntry(entry.id),
       close: (value?: unknown) => nav.closeEntry(entry.id, value),
       onSystemBack: (handler: () => void) => nav.interceptBack(entry.id, handler),
+      holdBack: (held: () => boolean) => nav.holdBack(entry.id, held),
     }),
     [services, nav, entry.id],
   );
+  const backHeld = useMemo(() => () => nav.backHeld(entry.id), [nav, entry.id]);
   const Screen = viewOf(entry.name);
   const motion = entry.leaving ? `leave-${entry.transition}` : `enter-${entry.transition}`;
   const covered = below || entry.leaving;
@@ -42,7 +45,9 @@ const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEn
           </div>
         }
       >
-        <Screen {...(entry.props as Record<string, unknown>)} ui={ui} />
+        <BackHeld.Provider value={backHeld}>
+          <Screen {...(entry.props as Record<string, unknown>)} ui={ui} />
+        </BackHeld.Provider>
       </Suspense>
       {covered && !inert && <div className="tesela-shield" />}
     </div>

@@ -127,9 +127,27 @@ export class NavigatorStore implements Navigator {
     };
   }
 
+  /** What holds each page's back action (its saves under way), by entry. */
+  private readonly backHolds = new Map<number, Set<() => boolean>>();
+
+  /** While `held()` is true (it may be observable), the back action of that page does nothing. */
+  holdBack(id: number, held: () => boolean): () => void {
+    const holds = this.backHolds.get(id) ?? new Set();
+    holds.add(held);
+    this.backHolds.set(id, holds);
+    return () => void holds.delete(held);
+  }
+
+  /** Whether the page's back action is held now: its screen must not close under its own save. */
+  backHeld(id: number): boolean {
+    for (const held of this.backHolds.get(id) ?? []) if (held()) return true;
+    return false;
+  }
+
   /** The system back action: closes the top screen with no value, or leaves the app. */
   back(): void {
     const top = this.top;
+    if (top && this.backHeld(top.id)) return;
     const handler = top && this.backHandlers.get(top.id);
     if (handler) handler();
     else this.pop(undefined);
@@ -144,6 +162,8 @@ export class NavigatorStore implements Navigator {
     const drop = action(() => {
       const i = this.stack.findIndex((e) => e.id === id);
       if (i >= 0) this.stack.splice(i, 1);
+      this.backHolds.delete(id);
+      this.backHandlers.delete(id);
     });
     if (afterMs > 0) setTimeout(drop, afterMs);
     else drop();

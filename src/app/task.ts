@@ -1,9 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { MensajesProvider } from '../backend/mensajes';
 import { errorText } from '../backend/errors';
 import type { Dialogs, ProgressOptions } from '../platform/dialogs/types';
 import type { DebugLog } from '../platform/log/types';
-import { TransportError } from '../platform/http/types';
+import { UnknownOutcome } from '../backend/save';
 
 export interface TaskOptions {
   /** A progress dialog while the work runs, closed before anything else is shown. */
@@ -18,13 +18,14 @@ export interface TaskOptions {
    */
   onError?: (error: unknown) => unknown;
   /**
-   * For a save. When its answer never came (a timeout) the gateway may have recorded it, and a
-   * blind retry could record it twice: instead of the error (and of `onError`) the user is told
-   * that it is not known whether it was saved, then this reload of what the save changes runs
-   * before the run ends, so an `exclusive` task refuses a retry until the screen shows what the
+   * The run sends a save (or a chain of uploads and saves): it is `exclusive`, and the screen's
+   * back (its "Volver", Android's back, iOS's edge swipe) does nothing while it runs. A save it
+   * sends under a re-read (`Save.send({ reread })`) whose answer never came is not reported as a
+   * failure (nor through `onError`): the user is told it is not known whether it was saved, then
+   * the re-read runs before the run ends, so a retry is refused until the screen shows what the
    * gateway has. The run then gives `{ ok: false, unknown: true }`.
    */
-  reloadIfUnknown?: () => Promise<unknown>;
+  save?: boolean;
 }
 
 /**
@@ -52,10 +53,22 @@ export class Tasks {
   private readonly generations = new Map<string, number>();
   private readonly mensajes: MensajesProvider;
 
-  constructor(private readonly services: { dialogs: Dialogs; log: DebugLog }) {
+  /**
+   * `holdBack`: the screen's (`ScreenUi.holdBack`, there when a screen's `ui` is its deps); while
+   * one of its `save` runs is under way, its back action is held.
+   */
+  constructor(private readonly services: { dialogs: Dialogs; log: DebugLog; holdBack?: (held: () => boolean) => () => void }) {
     this.mensajes = new MensajesProvider(services.dialogs);
     makeObservable<Tasks, 'count'>(this, { count: action });
+    services.holdBack?.(() => this.saving);
   }
+
+  /** Whether a `save` run is under way (observable): the screen must stay. */
+  get saving(): boolean {
+    return this.savesRunning.get() > 0;
+  }
+
+  private readonly savesRunning = observable.box(0);
 
   /** Whether a run of the task is under way (observable). */
   isRunning(name: string): boolean {
@@ -68,11 +81,12 @@ export class Tasks {
   }
 
   async run<T>(name: string, work: (run: { stale(): boolean }) => Promise<T>, options: TaskOptions = {}): Promise<Outcome<T>> {
-    if (options.exclusive && this.isRunning(name)) return NONE;
+    if ((options.exclusive || options.save) && this.isRunning(name)) return NONE;
     if (options.latest) this.drop(name);
     const generation = this.generations.get(name) ?? 0;
     const stale = () => (this.generations.get(name) ?? 0) !== generation;
     this.count(name, 1);
+    if (options.save) this.holdSave(1);
     const progress = options.progress ? this.services.dialogs.progress(options.progress === true ? undefined : options.progress) : undefined;
     try {
       let value: T;
@@ -83,10 +97,10 @@ export class Tasks {
         this.services.log.log(`${name}: ${errorText(error)}`);
         // A failure of something the screen has moved on from is not the user's concern.
         if (stale()) return NONE;
-        if (options.reloadIfUnknown && error instanceof TransportError && error.timedOut) {
+        if (error instanceof UnknownOutcome) {
           await this.mensajes.mensajeExtendido(SIN_RESPUESTA.header, SIN_RESPUESTA.message);
           try {
-            await options.reloadIfUnknown();
+            await error.reread();
           } catch (reloadError) {
             this.services.log.log(`${name}: recarga: ${errorText(reloadError)}`);
           }
@@ -100,7 +114,12 @@ export class Tasks {
       return stale() ? NONE : { ok: true, value };
     } finally {
       this.count(name, -1);
+      if (options.save) this.holdSave(-1);
     }
+  }
+
+  private holdSave(by: number): void {
+    runInAction(() => this.savesRunning.set(this.savesRunning.get() + by));
   }
 
   private count(name: string, by: number): void {

@@ -96,4 +96,10 @@ export interface ScreenUi<R = unknown> extends Services {
    * closing this screen, until the returned function is called. Absent outside the app.
    */
   onSystemBack?(handler: () => void): () => void;
+  /**
+   * While `held()` is true, this screen's back ("Volver" in its header, Android's back, iOS's edge
+   * swipe) does nothing, until the returned function is called. `Tasks` made with this ui hold it
+   * during their `save` runs. Absent outside the app.
+   */
+  holdBack?(held: () => boolean): () => void;
 }

@@ -6,6 +6,7 @@ import { checkGatewayOrigin } from '../config';
 import { DecodeError, StatusError } from './errors';
 import { asObject } from './records';
 import { JsonNumber } from './wire';
+import { Save } from './save';
 
 export { decodeBody };
 
@@ -156,20 +157,24 @@ export class Transport {
     return read(parseJson(action, response, this.logBody(action, response) ?? response.text));
   }
 
-  /** Save shape: true on 200, false otherwise; the body is never examined. */
-  async save(action: string, members: Members): Promise<boolean> {
-    const response = await this.postAction(action, members);
-    if (response.status !== 200) return false;
-    this.logBody(action, response);
-    return true;
+  /** Save shape: true on 200, false otherwise; the body is never examined. Sent by `Save.send`. */
+  save(action: string, members: Members): Save<boolean> {
+    return new Save(action, async () => {
+      const response = await this.postAction(action, members);
+      if (response.status !== 200) return false;
+      this.logBody(action, response);
+      return true;
+    });
   }
 
   /** Send shape: true on 200; any other status raises. */
-  async send(action: string, members: Members): Promise<true> {
-    const response = await this.postAction(action, members);
-    if (response.status !== 200) throw new StatusError(response.status);
-    this.logBody(action, response);
-    return true;
+  send(action: string, members: Members): Save<true> {
+    return new Save(action, async () => {
+      const response = await this.postAction(action, members);
+      if (response.status !== 200) throw new StatusError(response.status);
+      this.logBody(action, response);
+      return true as const;
+    });
   }
 
   /** Connection test: only "db_host" (the name given, not the stored one); true on an empty 200. */

@@ -24,6 +24,7 @@ import { entradasArticulos } from '../../src/models/entradasArticulosModel';
 import { preciosArticulos } from '../../src/models/preciosArticulosModel';
 import { tasasArticulos } from '../../src/models/tasasArticulosModel';
 import { ubicacionesSucursal } from '../../src/models/ubicacionesSucursalModel';
+import { once } from './support/saves';
 
 // Any answer a gateway can give, through the real requests over real HTTP: each request ends
 // with its value or with the status or decoding error, never with another failure.
@@ -87,19 +88,19 @@ const CALLS: ((api: Api, tag: number) => Promise<unknown>)[] = [
   (a, t) => a.getUserByEmailPassword(String(t), 'p'),
   (a, t) => a.conecctionIntent(String(t)),
   (a, t) => a.getConfiguraciones(t),
-  (a, t) => a.saveConfiguraciones(t, 1),
+  (a, t) => a.saveConfiguraciones(t, 1).send(once),
   (a, t) => a.getSurtidos(t, 0, 0, 0),
-  (a, t) => a.guardaDetalleUbicacionVoltara(String(t), 1, 'A{1{1{1.0}', '', 'Surtido'),
-  (a, t) => a.guardaDetalleTraspaso(String(t), 1, 'A{1{1{1.0}'),
-  (a, t) => a.registraProblemaSurtidoVoltara(t, 1, 'Pedido de Cliente', 'A', 'Otro', 'x'),
+  (a, t) => a.guardaDetalleUbicacionVoltara(String(t), 1, 'A{1{1{1.0}', '', 'Surtido').send(once),
+  (a, t) => a.guardaDetalleTraspaso(String(t), 1, 'A{1{1{1.0}').send(once),
+  (a, t) => a.registraProblemaSurtidoVoltara(t, 1, 'Pedido de Cliente', 'A', 'Otro', 'x').send(once),
   (a, t) => a.revisaArticulo(String(t)),
   (a, t) => a.getArticulo(String(t), 1),
   (a, t) => a.getArticuloVoltara(String(t), 1),
   (a, t) => a.getFotoArticulo(t),
-  (a, t) => a.guardaToma(String(t), 1, 1),
+  (a, t) => a.guardaToma(String(t), 1, 1).send(once),
   (a, t) => a.integraComprometidos(String(t), 1),
   (a, t) => a.getComboUbicacionesSucursal(t),
-  (a, t) => a.guardaUbicacionArticulo(t, 1, 1),
+  (a, t) => a.guardaUbicacionArticulo(t, 1, 1).send(once),
 ];
 
 const FIRST_TAG = 900_000;

@@ -6,6 +6,7 @@ import { demoHandler, openDemoDb } from '../../gateway/demo/index';
 import { MAX_BODY, startGateway } from '../../gateway/server';
 import { chunk } from '../../gateway/demo/png.mjs';
 import { demoGateway } from './support/gateway';
+import { once } from './support/saves';
 
 const demo = demoGateway();
 
@@ -40,13 +41,13 @@ describe('demo gateway: session', () => {
     const [permiso, list] = await demo.api.getConfiguraciones(boss.usuario);
     expect(permiso.puede_cambiar_sucursal).toBe(1);
     expect(list.length).toBeGreaterThan(1);
-    expect(await demo.api.saveConfiguraciones(boss.usuario, 3)).toBe(true);
+    expect(await demo.api.saveConfiguraciones(boss.usuario, 3).send(once)).toBe(true);
     expect((await demo.api.getUserByEmailPassword('supervisor', 'demo1234')).sucursal).toBe(3);
-    expect(await demo.api.saveConfiguraciones(boss.usuario, 999)).toBe(false);
+    expect(await demo.api.saveConfiguraciones(boss.usuario, 999).send(once)).toBe(false);
 
     const worker = await demo.api.getUserByEmailPassword('almacen', 'demo1234');
     expect((await demo.api.getConfiguraciones(worker.usuario))[0].puede_cambiar_sucursal).toBe(0);
-    expect(await demo.api.saveConfiguraciones(worker.usuario, 1)).toBe(false);
+    expect(await demo.api.saveConfiguraciones(worker.usuario, 1).send(once)).toBe(false);
   });
 });
 
@@ -188,19 +189,19 @@ describe('demo gateway under abuse', () => {
   it('a lot named twice in one save is summed before the stock check', async () => {
     await demo.preferences.set('server', 'voltara');
     // Folio 10452, line 2: 10 pieces of B-200; lot 7101 holds 6.
-    const twice = demo.api.guardaDetalleUbicacionVoltara('202', 10452, 'B-200{231{2{10.0}', '2{7101{5.0}2{7101{5.0}', 'Surtido');
+    const twice = demo.api.guardaDetalleUbicacionVoltara('202', 10452, 'B-200{231{2{10.0}', '2{7101{5.0}2{7101{5.0}', 'Surtido').send(once);
     expect([await twice, stock(7101)]).toEqual([false, 6]);
-    expect(await demo.api.guardaDetalleUbicacionVoltara('202', 10452, 'B-200{231{2{10.0}', '2{7101{6.0}2{7102{4.0}', 'Surtido')).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacionVoltara('202', 10452, 'B-200{231{2{10.0}', '2{7101{6.0}2{7102{4.0}', 'Surtido').send(once)).toBe(true);
     expect([stock(7101), stock(7102)]).toEqual([0, 0]);
   });
 
   it('the plain-edition save checks the worker as the client edition does', async () => {
     await demo.preferences.set('server', 'voltara');
     // Folio 10460: C-301 needs a manager; A-100 of 10452 anyone may pick.
-    expect(await demo.api.guardaDetalleUbicacion('999', 10452, 'A-100')).toBe(false);
-    expect(await demo.api.guardaDetalleUbicacion('202', 10460, 'C-301')).toBe(false);
-    expect(await demo.api.guardaDetalleUbicacion('202', 10452, 'A-100')).toBe(true);
-    expect(await demo.api.guardaDetalleUbicacion('201', 10460, 'C-301')).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacion('999', 10452, 'A-100').send(once)).toBe(false);
+    expect(await demo.api.guardaDetalleUbicacion('202', 10460, 'C-301').send(once)).toBe(false);
+    expect(await demo.api.guardaDetalleUbicacion('202', 10452, 'A-100').send(once)).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacion('201', 10460, 'C-301').send(once)).toBe(true);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { Transport } from '../../src/backend/transport';
 import { createDatabaseProvider } from '../../src/backend/database_connect';
 import { STATUS_ERROR_TEXT } from '../../src/backend/errors';
 import { loginAnswer, scriptedGateway } from './support/gateway';
+import { once } from './support/saves';
 
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
 const JSON_TYPE = { 'content-type': 'application/json' };
@@ -78,7 +79,7 @@ describe("the app's own native plugin: the transport sees the bytes as in a brow
       gw.script.on('login', { headers: { 'Content-Type': 'application/json' }, body: latin1Answer() });
       gw.script.on('guarda_configuraciones', { headers: { 'Content-Type': 'application/json' }, body: '<html>Fatal error</html>' });
       const name = (await api.getUserByEmailPassword('u', 'p')).nombre_persona;
-      const saved = await api.saveConfiguraciones(1, 2);
+      const saved = await api.saveConfiguraciones(1, 2).send(once);
       gw.script.on('login', { status: 307, headers: { Location: `${gw.gateway.url}/apis/api.php` } });
       const redirected = await api.getUserByEmailPassword('u', 'p').catch((e: unknown) => (e as Error).message);
       outcomes.push([name, saved, redirected, gw.script.received.length]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SIN_RESPUESTA, Tasks } from '../../src/app/task';
 import { TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT } from '../../src/platform/http/types';
 import { FakeUi } from './support/fakeUi';
+import { saveOf } from './support/saves';
 
 /** A promise the test settles by hand. */
 function later<T>() {
@@ -63,15 +64,15 @@ describe('screen tasks', () => {
 
     it.each([
       ['a timeout of a save with its reload', timeout, true, { ok: false, unknown: true }, [unknown], ['reload']],
-      ['a timeout of a task without one', timeout, false, { ok: false }, [`Error: ${timeout().message}`], []],
+      ['a timeout of a save harmless to send twice', timeout, false, { ok: false }, [`Error: ${timeout().message}`], []],
       ['a request that could not be sent', () => new TransportError(UNREACHABLE_TEXT, 'ECONNREFUSED'), true, { ok: false }, [], ['onError']],
     ])('%s', async (_n, error, withReload, outcome, shown, ran) => {
       const ui = new FakeUi();
       const calls: string[] = [];
-      const r = await new Tasks(ui).run('guarda', () => Promise.reject(error()), {
+      const save = saveOf(() => Promise.reject(error()));
+      const r = await new Tasks(ui).run('guarda', () => save.send(withReload ? { reread: async () => void calls.push('reload') } : { resendHarmless: 'prueba' }), {
         progress: true,
         onError: withReload ? () => void calls.push('onError') : undefined,
-        reloadIfUnknown: withReload ? async () => void calls.push('reload') : undefined,
       });
       expect(r).toEqual(outcome);
       expect(ui.shown).toEqual(shown);
@@ -87,13 +88,11 @@ describe('screen tasks', () => {
       ui.dialogs.alert = () => message.promise;
       const tasks = new Tasks(ui);
       let reloads = 0;
-      const save = tasks.run('guarda', () => Promise.reject(timeout()), {
-        exclusive: true,
-        reloadIfUnknown: () => {
-          reloads++;
-          return reload.promise;
-        },
-      });
+      const reread = () => {
+        reloads++;
+        return reload.promise;
+      };
+      const save = tasks.run('guarda', () => saveOf(() => Promise.reject(timeout())).send({ reread }), { save: true });
       await settleMicrotasks();
       expect(reloads).toBe(0);
       message.resolve('ok');
@@ -107,7 +106,7 @@ describe('screen tasks', () => {
 
     it('a reload that fails is logged; the run still ends as not known', async () => {
       const ui = new FakeUi();
-      const r = await new Tasks(ui).run('guarda', () => Promise.reject(timeout()), { reloadIfUnknown: () => Promise.reject(new Error('Sin red')) });
+      const r = await new Tasks(ui).run('guarda', () => saveOf(() => Promise.reject(timeout())).send({ reread: () => Promise.reject(new Error('Sin red')) }));
       expect(r).toEqual({ ok: false, unknown: true });
       expect(ui.log.lines).toEqual([`guarda: ${timeout().message}`, 'guarda: recarga: Sin red']);
     });

@@ -4,6 +4,7 @@ import { encodeEnvelope } from '../../src/backend/transport';
 import { decimalNumber } from '../../src/backend/wire';
 import { TransportError } from '../../src/platform/http/types';
 import { loginAnswer, scriptedGateway } from './support/gateway';
+import { once } from './support/saves';
 
 const gw = scriptedGateway();
 
@@ -23,7 +24,7 @@ describe('envelope', () => {
     gw.script.on('trae_configuraciones', { body: { permiso: { puede_cambiar_sucursal: 1, sucursal: '1' }, sucursales: [] } });
     gw.script.on('guarda_configuraciones', { body: '' });
     await gw.api.getConfiguraciones(7);
-    await gw.api.saveConfiguraciones(7, 12);
+    await gw.api.saveConfiguraciones(7, 12).send(once);
     expect(gw.script.received.map((r) => r.raw)).toEqual([
       '{"db_host":"voltara","action":"trae_configuraciones","usuario":7}',
       '{"db_host":"voltara","action":"guarda_configuraciones","usuario":7,"sucursal":12}',
@@ -36,14 +37,14 @@ describe('status rule: exactly 200', () => {
     gw.script.on('login', { status, body: loginAnswer() });
     gw.script.on('guarda_configuraciones', { status });
     await expect(gw.api.getUserByEmailPassword('u', 'p')).rejects.toThrow(STATUS_ERROR_TEXT);
-    expect(await gw.api.saveConfiguraciones(1, 2)).toBe(false);
+    expect(await gw.api.saveConfiguraciones(1, 2).send(once)).toBe(false);
   });
 
   it('a 200 that is not JSON: a query raises a decoding error, a save still succeeds', async () => {
     gw.script.on('login', { body: '<html>Fatal error</html>' });
     gw.script.on('guarda_configuraciones', { body: '<html>Fatal error</html>' });
     await expect(gw.api.getUserByEmailPassword('u', 'p')).rejects.toBeInstanceOf(DecodeError);
-    expect(await gw.api.saveConfiguraciones(1, 2)).toBe(true);
+    expect(await gw.api.saveConfiguraciones(1, 2).send(once)).toBe(true);
   });
 
   it.each([301, 302, 303, 307, 308])('a %i is a failure of its own: the envelope is posted once and never to the Location', async (status) => {
@@ -102,7 +103,7 @@ describe('failures below HTTP', () => {
     gw.transport.context.gatewayOrigin = 'http://127.0.0.1:9';
     const failures = [
       gw.api.getUserByEmailPassword('u', 'p'),
-      gw.api.saveConfiguraciones(1, 1),
+      gw.api.saveConfiguraciones(1, 1).send(once),
       gw.api.conecctionIntent('demo'),
     ];
     for (const failure of failures) {
@@ -115,7 +116,7 @@ describe('failures below HTTP', () => {
   it('a gateway that does not answer in time fails like a transport error', async () => {
     gw.transport.context.gatewayTimeoutMs = 150;
     gw.script.on('guarda_configuraciones', { delayMs: 1000 });
-    const error = await gw.transport.save('guarda_configuraciones', {}).catch((e: unknown) => e);
+    const error = await gw.transport.save('guarda_configuraciones', {}).send(once).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
     expect([(error as TransportError).message, (error as TransportError).timedOut]).toEqual([expect.stringMatching(/tardó demasiado/), true]);
   });

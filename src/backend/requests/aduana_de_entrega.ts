@@ -1,5 +1,6 @@
 import { parseList } from '../records';
 import type { Transport } from '../transport';
+import type { Save } from '../save';
 import { pedidosAduana } from '../../models/pedidosAduanaModel';
 import { detallesPedidoAduana } from '../../models/detallesPedidoAduanaModel';
 import { articulosAduana } from '../../models/articulosAduanaModel';
@@ -37,7 +38,7 @@ export const aduanaDeEntregaRequests = (t: Transport) => ({
   },
 
   /** Marks the order delivered through the checkpoint. "almacenista" is a number here (text in the line saves). */
-  guardaEntregaAduana(almacenista: number, pedido: number, detalles: string): Promise<boolean> {
+  guardaEntregaAduana(almacenista: number, pedido: number, detalles: string): Save<boolean> {
     return t.save('guarda_entrega_aduana', { almacenista, pedido, detalles, comentarios: '', entrega: 0 });
   },
 });

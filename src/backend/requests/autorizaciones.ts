@@ -1,5 +1,6 @@
 import { parseList } from '../records';
 import type { Transport } from '../transport';
+import type { Save } from '../save';
 import { autorizaciones } from '../../models/autorizacionesModel';
 import { tablaDinamica } from '../../models/tablaDinamicaModel';
 
@@ -30,12 +31,12 @@ export const autorizacionesRequests = (t: Transport) => ({
   },
 
   /** Approves it: true on 200 (the body is not examined). */
-  postAutoriza(autorizacion: number, usuario: number): Promise<boolean> {
+  postAutoriza(autorizacion: number, usuario: number): Save<boolean> {
     return t.save('aprueba_autorizacion', { autorizacion, usuario });
   },
 
   /** Cancels it (the gateway takes no user for this); true on 200. */
-  postCancela(autorizacion: number): Promise<boolean> {
+  postCancela(autorizacion: number): Save<boolean> {
     t.context.log.log(`cancela_autorizacion: autorización ${autorizacion}`);
     return t.save('cancela_autorizacion', { autorizacion });
   },

@@ -1,5 +1,6 @@
 import { asObject, int, parseList, parseValue, str } from '../records';
 import type { Transport } from '../transport';
+import { Save } from '../save';
 import { decimalNumber, sucursalPadded } from '../wire';
 import { articulos } from '../../models/articulosModel';
 import { entradasArticulos } from '../../models/entradasArticulosModel';
@@ -56,9 +57,9 @@ export const busquedaDeArticulosRequests = (t: Transport) => ({
   },
 
   /** Registers a count; the count's number, or 0 for any status but 200. */
-  async guardaToma(articulo: string, usuario: number, existencia: number): Promise<number> {
-    // "existencia" keeps its decimal part: 5 is sent as 5.0.
-    return t.queryValue('guarda_toma', { articulo, usuario, existencia: decimalNumber(existencia) }, (json) => parseToma(asObject(json, 'la respuesta')), 0);
+  guardaToma(articulo: string, usuario: number, existencia: number): Save<number> {
+    // "existencia" keeps its decimal part: 5 is sent as 5.0. A value JSON cannot carry fails the send, not the call.
+    return new Save('guarda_toma', () => t.queryValue('guarda_toma', { articulo, usuario, existencia: decimalNumber(existencia) }, (json) => parseToma(asObject(json, 'la respuesta')), 0));
   },
 
   integraComprometidos(articulo: string, sucursal: number): Promise<articulosComprometidos[]> {
@@ -70,7 +71,7 @@ export const busquedaDeArticulosRequests = (t: Transport) => ({
   },
 
   /** Moves the item (its "clave_articulo") to a location; true on 200. */
-  guardaUbicacionArticulo(usuario: number, articulo: number, ubicacion: number): Promise<boolean> {
+  guardaUbicacionArticulo(usuario: number, articulo: number, ubicacion: number): Save<boolean> {
     return t.save('guarda_ubicacion_articulo', { usuario, articulo, ubicacion });
   },
 });

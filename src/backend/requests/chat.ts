@@ -1,5 +1,6 @@
 import { parseList } from '../records';
 import type { Transport } from '../transport';
+import type { Save } from '../save';
 import { conversaciones } from '../../models/chat/conversacionesModel';
 import { mensajesConversaciones } from '../../models/chat/mensajesConversacionesModel';
 import { personalFromJson, type personal } from '../../models/chat/personalModel';
@@ -25,7 +26,7 @@ export const chatRequests = (t: Transport) => ({
    * Sends a message. Takes the recipient first, but the envelope carries "usuario" before
    * "destinatario". Unlike the saves, any status but 200 raises; the body is not read.
    */
-  postMensajeConveracion(destinatario: number, usuario: number, mensaje: string): Promise<true> {
+  postMensajeConveracion(destinatario: number, usuario: number, mensaje: string): Save<true> {
     return t.send('guarda_mensaje', { usuario, destinatario, mensaje });
   },
 

@@ -1,5 +1,6 @@
 import { asObject, parseList } from '../records';
 import type { Transport } from '../transport';
+import type { Save } from '../save';
 import { decimalNumber } from '../wire';
 import { relacionesCobranza } from '../../models/relacionesCobranzaModel';
 import { facturasCobranza, leeFechaContrarrecibo } from '../../models/facturasCobranzaModel';
@@ -24,12 +25,12 @@ export const cobranzaRequests = (t: Transport) => ({
   },
 
   /** A comment on an invoice, as typed (not trimmed); no position and no "movil". */
-  guardaComentariosCobranza(relacion: number, factura: number, usuario: number, comentarios: string): Promise<boolean> {
+  guardaComentariosCobranza(relacion: number, factura: number, usuario: number, comentarios: string): Save<boolean> {
     return t.save('comentarios_cobranza', { relacion, factura, usuario, comentarios });
   },
 
   /** Records an uploaded photo: "imagen" repeats the whole Base64 text, "usuario" goes last. */
-  subeFotoCobranza(relacion: number, factura: number, imagen: string, url: string, latitud: number, longitud: number, usuario: number): Promise<boolean> {
+  subeFotoCobranza(relacion: number, factura: number, imagen: string, url: string, latitud: number, longitud: number, usuario: number): Save<boolean> {
     return t.save('sube_foto_cobranza', { relacion, factura, imagen, url, latitud: decimalNumber(latitud), longitud: decimalNumber(longitud), usuario });
   },
 });

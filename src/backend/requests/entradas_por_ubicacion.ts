@@ -1,5 +1,6 @@
 import { parseList } from '../records';
 import type { Transport } from '../transport';
+import type { Save } from '../save';
 import { entradas } from '../../models/entradasModel';
 import { articulosEntradas } from '../../models/articulosEntradasModel';
 
@@ -18,17 +19,17 @@ export const entradasPorUbicacionRequests = (t: Transport) => ({
   },
 
   /** A receipt line put away; "almacenista" goes as text, "detalles" is the line's detail string. */
-  guardaDetalleEntrada(almacenista: string, detalles: string): Promise<boolean> {
+  guardaDetalleEntrada(almacenista: string, detalles: string): Save<boolean> {
     return t.save('guarda_detalle_entrada', { almacenista, detalles });
   },
 
   /** A return line put away (its detail string has no location). */
-  guardaDetalleDevolucion(almacenista: string, detalles: string): Promise<boolean> {
+  guardaDetalleDevolucion(almacenista: string, detalles: string): Save<boolean> {
     return t.save('guarda_detalle_devolucion', { almacenista, detalles });
   },
 
   /** A problem with one line: the item code untrimmed, the comment trimmed, "es_entrada" 1 or 0. */
-  registraProblemaEntrada(usuario: number, operacion: number, articulo: string, tipo: string, es_entrada: boolean, comentarios: string): Promise<boolean> {
+  registraProblemaEntrada(usuario: number, operacion: number, articulo: string, tipo: string, es_entrada: boolean, comentarios: string): Save<boolean> {
     return t.save('registra_problema_entrada', { usuario, operacion, articulo, tipo, es_entrada: es_entrada ? 1 : 0, comentarios: comentarios.trim() });
   },
 });

@@ -2,6 +2,7 @@ import { DecodeError, errorText } from '../errors';
 import { asObject, parseList } from '../records';
 import { decodeBody, GATEWAY_TIMEOUT_MS, parseJson, UPLOAD_TIMEOUT_MS, type Transport } from '../transport';
 import { decimalNumber } from '../wire';
+import { Save } from '../save';
 import { relacionesEmbarque } from '../../models/relacionesEmbarqueModel';
 import { detallesRelaciones } from '../../models/detallesRelacionesModel';
 import { articulosEmbarques } from '../../models/articulosEmbarquesModel';
@@ -42,27 +43,27 @@ export const repartoAClientesRequests = (t: Transport) => ({
   },
 
   /** Marks a document delivered in full; "guia" is the package guide, "" when none. */
-  detalleRepartoEntregado(detalle: number, usuario: number, guia: string, latitud: number, longitud: number): Promise<boolean> {
+  detalleRepartoEntregado(detalle: number, usuario: number, guia: string, latitud: number, longitud: number): Save<boolean> {
     return t.save('marca_detalle_entregado', { detalle, usuario, guia, ...coordenadas(latitud, longitud), movil: 1 });
   },
 
   /** A partial delivery: "detalles" is the received quantities (`cadenaEntregaParcial`). */
-  entregaRepartoParcial(detalle: number, usuario: number, detalles: string, latitud: number, longitud: number): Promise<boolean> {
+  entregaRepartoParcial(detalle: number, usuario: number, detalles: string, latitud: number, longitud: number): Save<boolean> {
     return t.save('entrega_reparto_parcial', { detalle, usuario, detalles, ...coordenadas(latitud, longitud), movil: 1 });
   },
 
   /** The reason of a partial delivery. */
-  comentariosEntregaParcial(detalle: number, usuario: number, comentarios: string, latitud: number, longitud: number): Promise<boolean> {
+  comentariosEntregaParcial(detalle: number, usuario: number, comentarios: string, latitud: number, longitud: number): Save<boolean> {
     return t.save('comentarios_entrega_parcial', { detalle, usuario, comentarios, ...coordenadas(latitud, longitud), movil: 1 });
   },
 
   /** Marks a document for re-shipment, with the reason. */
-  marcaDetalleReembarque(detalle: number, usuario: number, comentarios: string, latitud: number, longitud: number): Promise<boolean> {
+  marcaDetalleReembarque(detalle: number, usuario: number, comentarios: string, latitud: number, longitud: number): Save<boolean> {
     return t.save('marca_detalle_reembarcado', { detalle, usuario, comentarios, ...coordenadas(latitud, longitud), movil: 1 });
   },
 
   /** Attaches an uploaded photo to a document: "imagen" is always "0" and there is no "movil". */
-  subeFotoDetalleReparto(detalle: number, usuario: number, url: string, latitud: number, longitud: number): Promise<boolean> {
+  subeFotoDetalleReparto(detalle: number, usuario: number, url: string, latitud: number, longitud: number): Save<boolean> {
     return t.save('sube_foto_detalle', { detalle, usuario, imagen: '0', url, ...coordenadas(latitud, longitud) });
   },
 
@@ -70,13 +71,15 @@ export const repartoAClientesRequests = (t: Transport) => ({
    * Stores one photo (its file in standard Base64) on the upload endpoint: its address, or "" when
    * the endpoint answers anything but 200.
    */
-  async onSaveFile(base64: string): Promise<string> {
-    const ctx = t.context;
-    const response = await t.postForm(ctx.uploadOrigin + UPLOAD_FILE_PATH, { base64 }, ctx.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS, 'subida de foto');
-    if (response.status !== 200) return '';
-    const text = decodeBody(response);
-    ctx.log.log(`← subida de foto: ${text}`);
-    return parseFoto(parseJson('subida de foto', response, text));
+  onSaveFile(base64: string): Save<string> {
+    return new Save('subida de foto', async () => {
+      const ctx = t.context;
+      const response = await t.postForm(ctx.uploadOrigin + UPLOAD_FILE_PATH, { base64 }, ctx.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS, 'subida de foto');
+      if (response.status !== 200) return '';
+      const text = decodeBody(response);
+      ctx.log.log(`← subida de foto: ${text}`);
+      return parseFoto(parseJson('subida de foto', response, text));
+    });
   },
 
   /**
@@ -84,18 +87,20 @@ export const repartoAClientesRequests = (t: Transport) => ({
    * number). True on 200. The access key is a path segment: it never appears in the log, nor in
    * the error raised when the endpoint cannot be reached.
    */
-  async notificaOrden(orderId: string): Promise<boolean> {
-    const ctx = t.context;
-    const key = ctx.notificationKey;
-    try {
-      const response = await t.postForm(ctx.notificationOrigin + NOTIFICATION_PATH + encodeURIComponent(key), { OrderId: orderId }, ctx.gatewayTimeoutMs ?? GATEWAY_TIMEOUT_MS, 'notificación de entrega');
-      ctx.log.log(`← notificación de entrega: ${response.status}`);
-      return response.status === 200;
-    } catch (error) {
-      // A native client's reason may quote the whole address; the cause would carry it along.
-      // eslint-disable-next-line preserve-caught-error
-      throw new Error(sinClave(errorText(error), key));
-    }
+  notificaOrden(orderId: string): Save<boolean> {
+    return new Save('notificación de entrega', async () => {
+      const ctx = t.context;
+      const key = ctx.notificationKey;
+      try {
+        const response = await t.postForm(ctx.notificationOrigin + NOTIFICATION_PATH + encodeURIComponent(key), { OrderId: orderId }, ctx.gatewayTimeoutMs ?? GATEWAY_TIMEOUT_MS, 'notificación de entrega');
+        ctx.log.log(`← notificación de entrega: ${response.status}`);
+        return response.status === 200;
+      } catch (error) {
+        // A native client's reason may quote the whole address; the cause would carry it along.
+        // eslint-disable-next-line preserve-caught-error
+        throw new Error(sinClave(errorText(error), key));
+      }
+    });
   },
 });
 

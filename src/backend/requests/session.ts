@@ -1,5 +1,6 @@
 import { parseList, parseObject } from '../records';
 import type { Transport } from '../transport';
+import type { Save } from '../save';
 import { user } from '../../models/userModel';
 import { permisoSucursal } from '../../models/permisoSucursalModel';
 import { sucursales } from '../../models/sucursalesModel';
@@ -28,7 +29,7 @@ export const sessionRequests = (t: Transport) => ({
     return t.query('trae_configuraciones', { usuario }, (answer) => [parsePermisoSucursal(answer), parseSucursales(answer)]);
   },
 
-  saveConfiguraciones(usuario: number, sucursal: number): Promise<boolean> {
+  saveConfiguraciones(usuario: number, sucursal: number): Save<boolean> {
     return t.save('guarda_configuraciones', { usuario, sucursal });
   },
 });

@@ -1,6 +1,7 @@
 import { DecodeError } from '../errors';
 import { parseList } from '../records';
 import type { Transport } from '../transport';
+import type { Save } from '../save';
 import { surtidos } from '../../models/surtidosModel';
 import { articulosSurtidos } from '../../models/articulosSurtidosModel';
 import { lotesArticulos } from '../../models/lotesArticulosModel';
@@ -28,21 +29,21 @@ export const surtidoPorUbicacionRequests = (t: Transport) => ({
   },
 
   /** Plain edition's save of an order line: "detalles" is the bare item code. */
-  guardaDetalleUbicacion(almacenista: string, pedido: number, detalles: string): Promise<boolean> {
+  guardaDetalleUbicacion(almacenista: string, pedido: number, detalles: string): Save<boolean> {
     return t.save('guarda_detalle_ubicacion', { almacenista, pedido, surtiendo: 1, detalles, desde_app: 1 });
   },
 
   /** An order line with its location detail string and lot string ("" without lots). */
-  guardaDetalleUbicacionVoltara(almacenista: string, pedido: number, detalles: string, lotes: string, origen: 'Surtido' | 'Aduana'): Promise<boolean> {
+  guardaDetalleUbicacionVoltara(almacenista: string, pedido: number, detalles: string, lotes: string, origen: 'Surtido' | 'Aduana'): Save<boolean> {
     return t.save('guarda_detalle_ubicacion_voltara', { almacenista, pedido, surtiendo: 1, desde_app: 1, detalles, lotes, origen });
   },
 
   /** A transfer line: never lots. */
-  guardaDetalleTraspaso(almacenista: string, traspaso: number, detalles: string): Promise<boolean> {
+  guardaDetalleTraspaso(almacenista: string, traspaso: number, detalles: string): Save<boolean> {
     return t.save('guarda_detalle_traspaso', { almacenista, traspaso, detalles });
   },
 
-  registraProblemaSurtido(usuario: number, pedido: number, articulo: string, tipo: string, comentarios: string): Promise<boolean> {
+  registraProblemaSurtido(usuario: number, pedido: number, articulo: string, tipo: string, comentarios: string): Save<boolean> {
     return t.save('registra_problema_surtido', { usuario, pedido, articulo, tipo, comentarios, problema: 0 });
   },
 
@@ -53,7 +54,7 @@ export const surtidoPorUbicacionRequests = (t: Transport) => ({
     articulo: string,
     tipo: string,
     comentarios: string,
-  ): Promise<boolean> {
+  ): Save<boolean> {
     return t.save('registra_problema_surtido_voltara', { usuario, operacion, tipo_operacion, articulo, tipo, comentarios, problema: 0 });
   },
 

@@ -1,6 +1,7 @@
 import { DecodeError } from '../errors';
 import { parseList } from '../records';
 import type { Transport } from '../transport';
+import type { Save } from '../save';
 import { variables } from '../../models/variablesModel';
 import { tomasInventario } from '../../models/tomasInventarioModel';
 import { detallesTomaInventario } from '../../models/detallesTomaInventarioModel';
@@ -28,7 +29,7 @@ export const tomaDeInventariosRequests = (t: Transport) => ({
   },
 
   /** Sends the count detail string of every item of the count; true on 200. */
-  guardaTomaInventario(toma: number, usuario: number, detalles: string): Promise<boolean> {
+  guardaTomaInventario(toma: number, usuario: number, detalles: string): Save<boolean> {
     return t.save('guarda_detalles_toma', { toma, usuario, detalles });
   },
 });

@@ -51,7 +51,7 @@ export function aceptaCodigo(linea: LineaRevisada, articulos: readonly articulos
 }
 
 /** The requests of the revision: the delivery save, and the picking module's line saves and problem report. */
-export type RevisionRequests = Pick<AduanaDeEntregaRequests, 'guardaEntregaAduana'> &
+export type RevisionRequests = Pick<AduanaDeEntregaRequests, 'guardaEntregaAduana' | 'getPedidosAduanas' | 'getAduanasVoltara'> &
   Pick<SurtidoPorUbicacionRequests, 'guardaDetalleUbicacion' | 'guardaDetalleUbicacionVoltara' | 'registraProblemaSurtido'>;
 
 export type RevisionDeArticulosWidgetDeps = Pick<ScreenUi<boolean>, 'nav' | 'dialogs' | 'log' | 'scanner' | 'close'> & { api: RevisionRequests };
@@ -96,6 +96,7 @@ export class _RevisionDeArticulosWidgetState {
       this.mensajes,
       // The comment goes as typed, blanks included.
       (linea, tipo, comentario) => deps.api.registraProblemaSurtido(user.usuario, this.encabezado().pedido, linea.articulo, tipo, comentario),
+      () => this._recargaPedido(),
       'registra_problema_surtido',
     );
     makeObservable<_RevisionDeArticulosWidgetState, 'marca'>(this, {
@@ -192,11 +193,10 @@ export class _RevisionDeArticulosWidgetState {
     const pedido = this.encabezado().pedido;
     const almacenista = String(this.user.usuario);
     const api = this.deps.api;
-    const r = await this.tasks.run('guarda detalle', () =>
-      this.clientEdition
-        ? api.guardaDetalleUbicacionVoltara(almacenista, pedido, detalleUbicacion(linea), lotes, 'Aduana')
-        : api.guardaDetalleUbicacion(almacenista, pedido, linea.articulo),
-    );
+    const save = this.clientEdition
+      ? api.guardaDetalleUbicacionVoltara(almacenista, pedido, detalleUbicacion(linea), lotes, 'Aduana')
+      : api.guardaDetalleUbicacion(almacenista, pedido, linea.articulo);
+    const r = await this.tasks.run('guarda detalle', () => save.send({ reread: () => this._recargaPedido() }), { save: true });
     if (!r.ok) return;
     if (!r.value) {
       await this.mensajes.mensaje('Ocurrió un error');
@@ -247,7 +247,8 @@ export class _RevisionDeArticulosWidgetState {
           await this.mensajes.mensaje(PENDIENTES);
           return;
         }
-        const r = await this.tasks.run('guarda_entrega_aduana', () => this.deps.api.guardaEntregaAduana(this.user.usuario, this.encabezado().pedido, detalles));
+        const save = this.deps.api.guardaEntregaAduana(this.user.usuario, this.encabezado().pedido, detalles);
+        const r = await this.tasks.run('guarda_entrega_aduana', () => save.send({ reread: () => this._recargaPedido() }), { save: true });
         if (!r.ok) return;
         if (!r.value) {
           await this.mensajes.mensaje('Ocurrió un error');
@@ -260,6 +261,44 @@ export class _RevisionDeArticulosWidgetState {
       },
       { exclusive: true },
     );
+  }
+
+  /**
+   * After a save whose answer never came: the order as the gateway has it, by the look-up of this
+   * edition. Its lines take the gateway's flags (a picked line's lots go, as after its save); an
+   * order received since was delivered, and the screen closes as after the delivery's save.
+   */
+  async _recargaPedido(): Promise<void> {
+    const pedido = this.encabezado().pedido;
+    const r = await this.tasks.run(
+      'consulta_pedido',
+      async () => {
+        const [pedidos, detalles] = this.clientEdition ? await this.deps.api.getAduanasVoltara(pedido) : await this.deps.api.getPedidosAduanas(pedido);
+        return { pedidos, detalles };
+      },
+      { progress: true },
+    );
+    if (!r.ok) return;
+    const { pedidos, detalles: frescas } = r.value;
+    const porLinea = new Map(frescas.map((l) => [l.numero_linea, l]));
+    this.marca(() => {
+      for (const linea of this.detalles) {
+        const fresca = porLinea.get(linea.numero_linea);
+        if (!fresca) continue;
+        linea.requiere_gerente = fresca.requiere_gerente;
+        if (fresca.surtido === 1 && linea.surtido !== 1) {
+          linea.surtido = 1;
+          for (let i = this.lotes.length - 1; i >= 0; i--) {
+            const l = this.lotes[i]!;
+            if (l.clave_articulo === linea.clave_articulo && l.numero_linea === linea.numero_linea) this.lotes.splice(i, 1);
+          }
+        }
+      }
+    });
+    if (pedidos.some((p) => p.pedido === pedido && p.fecha_recepcion.trim() !== '')) {
+      this.entregado = true;
+      this.cierra();
+    }
   }
 
   private cierra(): void {

@@ -107,10 +107,9 @@ export class _AutorizacionesWidgetState {
             backdropDismiss: true,
           });
           if (role !== 'si') return;
-          const r = await this.tasks.run('cancela_autorizacion', () => this.deps.api.postCancela(a.autorizacion), {
+          const r = await this.tasks.run('cancela_autorizacion', () => this.deps.api.postCancela(a.autorizacion).send({ reread: () => this._getAutorizaciones() }), {
             progress: true,
-            exclusive: true,
-            reloadIfUnknown: () => this._getAutorizaciones(),
+            save: true,
           });
           if (r.ok) {
             if (r.value) this.quita(a);

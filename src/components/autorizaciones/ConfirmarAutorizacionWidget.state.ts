@@ -73,10 +73,10 @@ export class _ConfirmarAutorizacionWidgetState {
   async _aceptar(): Promise<void> {
     if (this.cerrada) return;
     const a = this.autorizacion;
-    const r = await this.tasks.run('aprueba_autorizacion', () => this.deps.api.postAutoriza(a.autorizacion, this.user.usuario), {
+    // Its list re-reads the authorizations when this screen closes with "sin respuesta".
+    const r = await this.tasks.run('aprueba_autorizacion', () => this.deps.api.postAutoriza(a.autorizacion, this.user.usuario).send({ reread: async () => this.cierra('sin respuesta') }), {
       progress: true,
-      exclusive: true,
-      reloadIfUnknown: async () => this.cierra('sin respuesta'),
+      save: true,
     });
     if (!r.ok) return;
     if (r.value) this.cierra(true);

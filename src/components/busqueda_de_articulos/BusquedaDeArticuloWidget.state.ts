@@ -332,13 +332,19 @@ export class _BusquedaDeArticuloWidgetState {
     const item = this.items[0];
     if (!item) return;
     if (this.existencia === '' || Number(this.existencia) === 0) runInAction(() => (this.existencia = '0'));
-    const r = await this.tasks.run('guarda_toma', () => this.deps.api.guardaToma(item.articulo, this.user.usuario, Number(this.existencia)), {
-      // The item looked up again shows its last count; the sheet goes so that line is seen.
-      reloadIfUnknown: () => {
-        runInAction(() => (this.hojaAbierta = false));
-        return this.consulta(this.busqueda);
-      },
-    });
+    const save = this.deps.api.guardaToma(item.articulo, this.user.usuario, Number(this.existencia));
+    const r = await this.tasks.run(
+      'guarda_toma',
+      () =>
+        save.send({
+          // The item looked up again shows its last count; the sheet goes so that line is seen.
+          reread: () => {
+            runInAction(() => (this.hojaAbierta = false));
+            return this.consulta(this.busqueda);
+          },
+        }),
+      { save: true },
+    );
     if (!r.ok) return;
     const toma = r.value;
     runInAction(() => (this.hojaAbierta = false));

@@ -75,11 +75,12 @@ export class _CambioDeUbicacionWidgetState {
   async _guardarUbicacion(): Promise<void> {
     const ubicacion = this.seleccionada;
     if (ubicacion === null) return;
-    const r = await this.tasks.run('guarda_ubicacion_articulo', () => this.deps.api.guardaUbicacionArticulo(this.user.usuario, this.claveArticulo, ubicacion), {
-      exclusive: true,
+    const r = await this.tasks.run(
+      'guarda_ubicacion_articulo',
       // This screen shows no item's location; the item search does, once it has looked it up again.
-      reloadIfUnknown: async () => this.deps.close('sin respuesta'),
-    });
+      () => this.deps.api.guardaUbicacionArticulo(this.user.usuario, this.claveArticulo, ubicacion).send({ reread: async () => this.deps.close('sin respuesta') }),
+      { save: true },
+    );
     if (r.ok) this.deps.close(r.value);
   }
 

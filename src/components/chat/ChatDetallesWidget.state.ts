@@ -58,10 +58,12 @@ export class _ChatDetallesWidgetState {
    */
   async _guardaMensaje(texto: string = this.mensaje): Promise<void> {
     if (texto === '') return;
-    const r = await this.tasks.run(ENVIO, () => this.deps.api.postMensajeConveracion(this.conversacion.destinatario, this.user.usuario, texto), {
-      exclusive: true,
-      progress: true,
-    });
+    const r = await this.tasks.run(
+      ENVIO,
+      // The text stays in the field: the conversation read again shows whether it went.
+      () => this.deps.api.postMensajeConveracion(this.conversacion.destinatario, this.user.usuario, texto).send({ reread: () => this._getMensajesConversacion() }),
+      { save: true, progress: true },
+    );
     if (!r.ok) return;
     // Typing on after the tap is kept; the sent text goes.
     runInAction(() => {

@@ -94,8 +94,13 @@ export class _ContactosWidgetState {
    */
   async _guardaMensaje(texto: string, persona: number): Promise<boolean> {
     if (texto === '') return false;
-    const r = await this.tasks.run(ENVIO, () => this.deps.api.postMensajeConveracion(persona, this.user.usuario, texto), { exclusive: true, progress: true });
-    if (!r.ok) return false;
+    const r = await this.tasks.run(
+      ENVIO,
+      // The conversation list, opened anew, reads the conversations again: whether it went shows there.
+      () => this.deps.api.postMensajeConveracion(persona, this.user.usuario, texto).send({ reread: async () => this._finEnvio() }),
+      { save: true, progress: true },
+    );
+    if (!r.ok) return r.unknown === true;
     runInAction(() => (this.mensaje = ''));
     this._finEnvio();
     return true;

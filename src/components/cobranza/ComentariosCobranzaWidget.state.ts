@@ -15,6 +15,9 @@ export class _ComentariosCobranzaWidgetState extends EnvioComentario {
       conUbicacion: false,
       progreso: '',
       guardar: (comentarios) => deps.api.guardaComentariosCobranza(relacion, factura.factura, user.usuario, comentarios),
+      // No answer of the gateway lists an invoice's comments, so none can be read again: one whose
+      // answer never came is taken as saved (the user is told it is not known), never sent twice.
+      guardado: async () => true,
     });
   }
 }

@@ -34,6 +34,8 @@ export class _FotosCobranzaWidgetState {
       {
         subir: (base64) => deps.api.onSaveFile(base64),
         registrar: (url, base64, p) => deps.api.subeFotoCobranza(relacion, factura.factura, base64, url, p.latitud, p.longitud, user.usuario),
+        // No answer lists an invoice's photos or tells it collected: nothing to read again.
+        recarga: async () => undefined,
       },
       { registrando: GUARDANDO_DETALLES },
     );

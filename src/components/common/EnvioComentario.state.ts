@@ -3,6 +3,7 @@ import { MensajesProvider } from '../../backend/mensajes';
 import type { ScreenUi } from '../../app/ui';
 import { Tasks } from '../../app/task';
 import type { Position } from '../../platform/location/types';
+import type { Save } from '../../backend/save';
 import { posicionActual, SIN_PERMISO, UBICACION_DESACTIVADA } from './EnvioFotos.state';
 
 export const SIN_COMENTARIO_REEMBARQUE = 'Debes escribir un comentario';
@@ -14,9 +15,9 @@ export interface PasosComentario {
   /** The save needs the location permission and service, and sends the position; else 0, 0. */
   conUbicacion: boolean;
   /** The comment as typed (not trimmed). False when the gateway refused it. */
-  guardar(comentarios: string, posicion: Position): Promise<boolean>;
-  /** After a save whose answer never came: whether the gateway has it. */
-  guardado?(): Promise<boolean>;
+  guardar(comentarios: string, posicion: Position): Save<boolean>;
+  /** After a save whose answer never came: what it changes read again; true when the gateway has it. */
+  guardado(): Promise<boolean>;
   /** The progress dialog's caption while it saves; `REGISTRANDO` unless given, none when ''. */
   progreso?: string;
 }
@@ -57,7 +58,7 @@ export class EnvioComentario {
 
   /** A long press of "Enviar". */
   _enviar(): Promise<unknown> {
-    return this.tasks.run('enviar', () => this.envia(), { exclusive: true });
+    return this.tasks.run('enviar', () => this.envia(), { save: true });
   }
 
   private async envia(): Promise<void> {
@@ -79,17 +80,14 @@ export class EnvioComentario {
       }
     }
     let guardadoSinRespuesta = false;
-    const guardado = this.pasos.guardado;
+    const guardado = () => this.pasos.guardado();
     const r = await this.tasks.run(
       'guardar',
       async () => {
         const p = this.pasos.conUbicacion ? await posicionActual(location) : { latitud: 0, longitud: 0 };
-        return this.pasos.guardar(comentarios, p);
+        return this.pasos.guardar(comentarios, p).send({ reread: async () => void (guardadoSinRespuesta = await guardado()) });
       },
-      {
-        progress: { caption: (this.pasos.progreso ?? REGISTRANDO) || undefined, dismissable: false },
-        reloadIfUnknown: guardado && (async () => void (guardadoSinRespuesta = await guardado())),
-      },
+      { progress: { caption: (this.pasos.progreso ?? REGISTRANDO) || undefined, dismissable: false } },
     );
     if (r.ok && r.value) this.deps.close(true);
     else if (r.ok) await this.mensajes.mensaje('Ocurrió un error');

@@ -5,6 +5,7 @@ import type { Services } from '../../app/ui';
 import { Tasks } from '../../app/task';
 import type { Position } from '../../platform/location/types';
 import type { PickedPhoto } from '../../platform/photos/types';
+import type { Save } from '../../backend/save';
 
 // The photo screens' shared part (delivery confirmation, collection photos): the list of picked
 // photos, the checks before sending, and one coordinator that uploads and records each photo
@@ -22,9 +23,14 @@ export class FotoEnvio {
 /** What the screen does with one photo: where it is stored, and how it is recorded. */
 export interface PasosEnvio {
   /** Stores the photo's Base64 text: its address, or "" when the endpoint refused it. */
-  subir(base64: string): Promise<string>;
+  subir(base64: string): Save<string>;
   /** Records the stored photo (its address, its Base64 text) with the position: false when refused. */
-  registrar(url: string, base64: string, posicion: Position): Promise<boolean>;
+  registrar(url: string, base64: string, posicion: Position): Save<boolean>;
+  /**
+   * After a record whose answer never came: what the screen shows of it read again. No answer
+   * lists a document's photos, so the photo is then taken as recorded and never sent twice.
+   */
+  recarga(): Promise<unknown>;
 }
 
 export interface TextosEnvio {
@@ -37,6 +43,14 @@ export const SIN_FOTOS = 'Debes tomar una fotografía como mínimo';
 export const SIN_PERMISO = 'No está activado el permiso de Ubicación';
 export const UBICACION_DESACTIVADA = { titulo: 'Ubicación desactivada', texto: 'Por favor, activa el GPS y el Internet y vuelve a intentarlo' };
 export const ORIGEN_FOTO = '¿De donde quieres tomar la foto?';
+
+/** What the user is told of gallery files that are not pictures: `malas` of the `total` chosen. */
+export function noSonImagenes(malas: number, total: number): string {
+  if (total === 1) return 'El archivo elegido no es una imagen válida; no se agregó.';
+  return malas === 1
+    ? `1 de los ${total} archivos elegidos no es una imagen válida; no se agregó.`
+    : `${malas} de los ${total} archivos elegidos no son imágenes válidas; no se agregaron.`;
+}
 
 /** The position for a save: 0, 0 when none is available. */
 export async function posicionActual(location: Services['location']): Promise<Position> {
@@ -83,7 +97,7 @@ export class EnvioFotos {
           backdropDismiss: true,
           cssClass: 'fotos-origen',
         });
-        if (origen === 'galeria') this.agrega(await this.deps.photos.chooseFromGallery());
+        if (origen === 'galeria') await this.agregaImagenes(await this.deps.photos.chooseFromGallery());
         else if (origen === 'camara') {
           const foto = await this.deps.photos.takePhoto();
           if (foto) this.agrega([foto]);
@@ -91,6 +105,18 @@ export class EnvioFotos {
       },
       { exclusive: true },
     );
+  }
+
+  /**
+   * The gallery's files that are pictures join the list; the others (an empty file, a text named
+   * ".jpg", an SVG) are let go and the user is told, so none is sent as a proof.
+   */
+  private async agregaImagenes(fotos: PickedPhoto[]): Promise<void> {
+    const imagen = await Promise.all(fotos.map((f) => f.isPicture()));
+    this.agrega(fotos.filter((_f, i) => imagen[i]));
+    const malas = fotos.filter((_f, i) => !imagen[i]);
+    for (const f of malas) this.deps.photos.release(f);
+    if (malas.length > 0) await this.alerta(noSonImagenes(malas.length, fotos.length));
   }
 
   private agrega(fotos: PickedPhoto[]): void {
@@ -116,6 +142,7 @@ export class EnvioFotos {
    * nothing.
    */
   async enviar(options: { revisa?: () => Promise<boolean>; guarda: () => Promise<void> }): Promise<void> {
+    // A save run from the press on: the screen stays until the last upload and save are done.
     await this.tasks.run(
       'enviar',
       async () => {
@@ -135,7 +162,7 @@ export class EnvioFotos {
         }
         if (await this.subirTodas()) await options.guarda();
       },
-      { exclusive: true },
+      { save: true },
     );
   }
 
@@ -160,7 +187,9 @@ export class EnvioFotos {
   }
 
   private async sube(f: FotoEnvio, caption: string): Promise<'subida' | 'rechazada' | 'detener'> {
-    const r = await this.tasks.run('subir', async () => this.pasos.subir(await f.foto.base64()), {
+    // A second upload of a photo no record names yet only stores another file.
+    const ifUnknown = { resendHarmless: 'a file no record names' };
+    const r = await this.tasks.run('subir', async () => this.pasos.subir(await f.foto.base64()).send(ifUnknown), {
       progress: { caption, dismissable: false },
       onError: async (error) => {
         await this.mensajes.mensaje(errorText(error));
@@ -183,7 +212,7 @@ export class EnvioFotos {
       'registrar',
       async () => {
         const posicion = await posicionActual(this.deps.location);
-        return this.pasos.registrar(url, await f.foto.base64(), posicion);
+        return this.pasos.registrar(url, await f.foto.base64(), posicion).send({ reread: () => this.pasos.recarga() });
       },
       {
         progress: { caption: this.textos.registrando, dismissable: false },
@@ -193,7 +222,10 @@ export class EnvioFotos {
         },
       },
     );
-    if (!r.ok) return 'detener';
+    if (!r.ok) {
+      if (r.unknown) action(() => (f.registrada = true))();
+      return 'detener';
+    }
     // Refused: silent, as the screen has always been; the next press records it again.
     if (!r.value) return 'rechazada';
     action(() => (f.registrada = true))();

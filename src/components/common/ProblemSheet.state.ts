@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { MensajesProvider } from '../../backend/mensajes';
 import type { Tasks } from '../../app/task';
+import type { Save } from '../../backend/save';
 
 export const TIPOS_PROBLEMA = ['Falta de Mercancía', 'Mercancía Dañada', 'Otro'] as const;
 
@@ -18,7 +19,8 @@ export interface HojaProblema<L> {
 /**
  * The rules of the problem-report sheet of a line screen: the chosen type and the comment, kept
  * between openings (only "Cancelar" clears them), the two checks and one report at a time. The
- * screen says how a report is sent (`registra`, true when the gateway took it).
+ * screen says how a report is sent (`registra`, true when the gateway took it) and how its lines
+ * are read again when the report's answer never came (`recarga`: the card shows the problem flag).
  */
 export class ProblemaDeSurtido<L> {
   tipoProblema = '';
@@ -28,7 +30,8 @@ export class ProblemaDeSurtido<L> {
   constructor(
     private readonly tasks: Tasks,
     private readonly mensajes: MensajesProvider,
-    private readonly registra: (linea: L, tipo: string, comentario: string) => Promise<boolean>,
+    private readonly registra: (linea: L, tipo: string, comentario: string) => Save<boolean>,
+    private readonly recarga: () => Promise<unknown>,
     /** The task the report runs as (its failure is logged under this name). */
     private readonly nombre = 'registra_problema',
   ) {
@@ -98,10 +101,16 @@ export class ProblemaDeSurtido<L> {
           await this.mensajes.mensaje('Escribe un comentario');
           return;
         }
-        if (await this.registra(hoja.linea, this.tipoProblema, this.comentario)) hoja.cerrar(undefined);
+        const save = this.registra(hoja.linea, this.tipoProblema, this.comentario);
+        const reread = () => {
+          // The sheet goes (type and comment kept) so the card read again shows whether the report is in.
+          hoja.cerrar(undefined);
+          return this.recarga();
+        };
+        if (await save.send({ reread })) hoja.cerrar(undefined);
         else await this.mensajes.mensaje('Ocurrió un error insperado.');
       },
-      { exclusive: true },
+      { save: true },
     );
   }
 }

@@ -1,8 +1,24 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonButtons } from '@ionic/react';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { FaIcon } from './FaIcon';
 import './ShellHeader.css';
+
+/** Whether the page's back is held (a save of its screen under way); the navigation stack provides it. */
+export const BackHeld = createContext<() => boolean>(() => false);
+
+/** "Volver": does nothing while the page's back is held, so a screen never closes under its own save. */
+const BackButton = observer(({ onBack }: { onBack: () => void }) => {
+  const held = useContext(BackHeld)();
+  return (
+    <button type="button" className="shell-back" title="Volver" aria-label="Volver" aria-disabled={held || undefined} onClick={() => held || onBack()}>
+      <svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true" focusable="false">
+        <path d="M328 112 184 256l144 144" fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48" />
+      </svg>
+    </button>
+  );
+});
 
 /**
  * Blue toolbar with the "Volver" chevron, a title and optional end buttons. Plain elements drawn
@@ -27,11 +43,7 @@ export function ShellHeader({
   return (
     <header className="shell-header">
       <div className="shell-toolbar">
-        <button type="button" className="shell-back" title="Volver" aria-label="Volver" onClick={onBack}>
-          <svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true" focusable="false">
-            <path d="M328 112 184 256l144 144" fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48" />
-          </svg>
-        </button>
+        <BackButton onBack={onBack} />
         <div className={centered ? 'shell-title shell-title-centered' : 'shell-title'}>
           <div className="shell-title-text">{title}</div>
         </div>

@@ -5,17 +5,19 @@ import type { SurtidoPorUbicacionRequests } from '../../backend/requests/surtido
 import type { ScreenUi } from '../../app/ui';
 import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
-import { esEntrada, filtroFecha, type entradas } from '../../models/entradasModel';
+import { esEntrada, type entradas } from '../../models/entradasModel';
 import { detalleDevolucion, detalleEntrada, type articulosEntradas } from '../../models/articulosEntradasModel';
 import { formatCantidad, formatEntero } from '../../theme/formats';
 import { ProblemaDeSurtido, type HojaProblema } from '../common/ProblemSheet.state';
+import type { Save } from '../../backend/save';
+import type { ConsultaEntradas } from './screens';
 
 export const CLAVE_INCORRECTA = 'Clave incorrecta';
 
 /** The module's requests, and the picking module's check of a scanned code. */
 export type DetalleEntradaRequests = EntradasPorUbicacionRequests & Pick<SurtidoPorUbicacionRequests, 'revisaArticulo'>;
 
-export type DetalleEntradaWidgetDeps = Pick<ScreenUi<boolean>, 'nav' | 'dialogs' | 'log' | 'scanner' | 'clock' | 'close'> & { api: DetalleEntradaRequests };
+export type DetalleEntradaWidgetDeps = Pick<ScreenUi<boolean>, 'nav' | 'dialogs' | 'log' | 'scanner' | 'close'> & { api: DetalleEntradaRequests };
 
 /**
  * The lines of one receipt or return: each one put away is confirmed by a scan checked by the
@@ -36,6 +38,8 @@ export class _DetalleEntradaWidgetState {
     readonly operacion: entradas,
     readonly lineas: articulosEntradas[],
     private readonly deps: DetalleEntradaWidgetDeps,
+    /** How the list read its operations (its mode and filter): the re-read after a save asks the same. */
+    private readonly consulta: ConsultaEntradas,
   ) {
     this.esEntrada = esEntrada(operacion);
     this.mensajes = new MensajesProvider(deps.dialogs);
@@ -44,6 +48,7 @@ export class _DetalleEntradaWidgetState {
       this.tasks,
       this.mensajes,
       (linea, tipo, comentario) => deps.api.registraProblemaEntrada(user.usuario, operacion.operacion, linea.articulo, tipo, this.esEntrada, comentario),
+      () => this._recargaOperacion(),
       'registra_problema_entrada',
     );
     makeObservable<_DetalleEntradaWidgetState, 'quita'>(this, {
@@ -116,8 +121,8 @@ export class _DetalleEntradaWidgetState {
     return this.guarda(linea, 'guarda_detalle_devolucion', () => this.deps.api.guardaDetalleDevolucion(String(this.user.usuario), detalleDevolucion(linea)));
   }
 
-  private async guarda(linea: articulosEntradas, name: string, save: () => Promise<boolean>): Promise<boolean> {
-    const r = await this.tasks.run(name, save, { reloadIfUnknown: () => this._recargaOperacion() });
+  private async guarda(linea: articulosEntradas, name: string, save: () => Save<boolean>): Promise<boolean> {
+    const r = await this.tasks.run(name, () => save().send({ reread: () => this._recargaOperacion() }), { save: true });
     if (!r.ok) return false;
     if (!r.value) {
       await this.mensajes.mensaje('Ocurrió un error');
@@ -133,14 +138,15 @@ export class _DetalleEntradaWidgetState {
   }
 
   /**
-   * After a save whose answer never came: the operation as the gateway has it. A line it no longer
-   * lists was put away, and leaves as after its save.
+   * After a save whose answer never came: the operation as the gateway has it, asked as the list
+   * asked. A line it no longer lists was put away, and leaves as after its save; an answer without
+   * the operation tells nothing of its lines, and they stay.
    */
   async _recargaOperacion(): Promise<void> {
-    const supervisor = this.user.es_supervisor === 1 ? 1 : 0;
-    const filtro = filtroFecha(new Date(this.deps.clock.now()));
+    const { filtro, supervisor } = this.consulta;
     const r = await this.tasks.run('consulta_entradas', () => this.deps.api.getEntradas(this.user.usuario, filtro, supervisor), { progress: true });
     if (!r.ok) return;
+    if (!r.value[0].some((o) => o.operacion === this.operacion.operacion)) return;
     const pendientes = new Set<number>();
     for (const a of r.value[1]) if (a.operacion === this.operacion.operacion) pendientes.add(a.numero_linea);
     this.quita(new Set(this.lineas.filter((l) => !pendientes.has(l.numero_linea))));

@@ -12,6 +12,7 @@ import { SwipeCard } from '../common/SwipeCard';
 import { ProblemSheet } from '../common/ProblemSheet';
 import { TIPOS_PROBLEMA } from '../common/ProblemSheet.state';
 import { _DetalleEntradaWidgetState } from './DetalleEntradaWidget.state';
+import type { ConsultaEntradas } from './screens';
 import './entradas.css';
 
 // A key per line object: the cards keep their place (and a held swipe its card) when another line leaves.
@@ -40,8 +41,8 @@ export function LineaCard({ linea }: { linea: articulosEntradas }) {
 }
 
 export const DetalleEntradaWidget = observer(
-  ({ user, operacion, lineas, ui }: { user: user; operacion: entradas; lineas: articulosEntradas[]; ui: ScreenUi<boolean> }) => {
-    const [state] = useState(() => new _DetalleEntradaWidgetState(user, operacion, lineas, ui));
+  ({ user, operacion, lineas, consulta, ui }: { user: user; operacion: entradas; lineas: articulosEntradas[]; consulta: ConsultaEntradas; ui: ScreenUi<boolean> }) => {
+    const [state] = useState(() => new _DetalleEntradaWidgetState(user, operacion, lineas, ui, consulta));
     const visibles = state.visibles;
     const problema = state.problema;
     const clase = state.esEntrada ? 'Entrada' : 'Devolución';

@@ -6,6 +6,7 @@ import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
 import { esEntrada, filtroFecha, type entradas } from '../../models/entradasModel';
 import type { articulosEntradas } from '../../models/articulosEntradasModel';
+import type { ConsultaEntradas } from './screens';
 
 export const TODAS = 'Todas';
 
@@ -58,6 +59,9 @@ export class _EntradasWidgetState {
     });
   }
 
+  /** The last load's mode and filter: a detail reads the operations again the same way. */
+  private consulta: ConsultaEntradas = { filtro: '', supervisor: 0 };
+
   get esSupervisor(): boolean {
     return this.user.es_supervisor === 1;
   }
@@ -88,6 +92,7 @@ export class _EntradasWidgetState {
     });
     // Supervisor mode is never asked for someone who is not one.
     const supervisor = this.esSupervisor && this.modoSupervisor ? 1 : 0;
+    this.consulta = { filtro, supervisor };
     // The switch changed while an answer travelled: the newer load's answer is the one to show.
     const r = await this.tasks.run('consulta_entradas', () => this.deps.api.getEntradas(this.user.usuario, filtro, supervisor), {
       progress: true,
@@ -190,7 +195,7 @@ export class _EntradasWidgetState {
     const lineas = this.lineasDe(operacion);
     const antes = lineas.length;
     const listas = this.indice();
-    const terminada = await this.deps.nav.push('DetalleEntradaWidget', { user: this.user, operacion, lineas });
+    const terminada = await this.deps.nav.push('DetalleEntradaWidget', { user: this.user, operacion, lineas, consulta: this.consulta });
     // A load since then replaced everything: nothing here is the detail's any more.
     if (this.lineasPorOperacion !== listas) return;
     if (terminada === true || lineas.length !== antes) this.quita(operacion, lineas, terminada === true);

@@ -10,7 +10,13 @@ export interface EntradasPorUbicacionScreens {
    * Works on the list's own array of the operation's lines: a confirmed line leaves it, so the
    * list cannot offer it again. Closes with true once no line is left.
    */
-  DetalleEntradaWidget: ScreenDecl<{ user: user; operacion: entradas; lineas: articulosEntradas[] }, boolean>;
+  DetalleEntradaWidget: ScreenDecl<{ user: user; operacion: entradas; lineas: articulosEntradas[]; consulta: ConsultaEntradas }, boolean>;
+}
+
+/** How the list asked for its operations: the detail asks the same way when it must read them again. */
+export interface ConsultaEntradas {
+  filtro: string;
+  supervisor: number;
 }
 
 export const entradasPorUbicacionViews: Views<EntradasPorUbicacionScreens> = {

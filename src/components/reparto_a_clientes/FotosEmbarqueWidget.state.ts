@@ -45,6 +45,7 @@ export class _FotosEmbarqueWidgetState {
       {
         subir: (base64) => deps.api.onSaveFile(base64),
         registrar: (url, _base64, p) => deps.api.subeFotoDetalleReparto(detalle.detalle, user.usuario, url, p.latitud, p.longitud),
+        recarga: () => this._recargaDetalle(),
       },
       { registrando: 'Cargando los detalles...' },
     );
@@ -85,12 +86,12 @@ export class _FotosEmbarqueWidgetState {
       'marca_detalle_entregado',
       async () => {
         const p = await posicionActual(this.deps.location);
-        return this.deps.api.detalleRepartoEntregado(detalle.detalle, user.usuario, guia, p.latitud, p.longitud);
+        return this.deps.api.detalleRepartoEntregado(detalle.detalle, user.usuario, guia, p.latitud, p.longitud).send({ reread: () => this._recargaDetalle() });
       },
       {
         progress: { caption: 'Guardando entrega...', dismissable: false },
+        save: true,
         onError: (e) => this.envio.alerta(errorText(e), 'Error al marcar el detalle como entregado'),
-        reloadIfUnknown: () => this._recargaDetalle(),
       },
     );
     if (!r.ok) {
@@ -115,7 +116,8 @@ export class _FotosEmbarqueWidgetState {
 
   /** Not waited for; its outcome is only logged. */
   private notifica(detalle: number): void {
-    void this.deps.api.notificaOrden(String(detalle)).then(
+    // Sent once, never again: its outcome, whatever it is, is only logged.
+    void this.deps.api.notificaOrden(String(detalle)).send({ resendHarmless: 'never sent twice' }).then(
       (ok) => {
         if (!ok) this.deps.log.log(`notificación de entrega ${detalle}: no aceptada`);
       },
@@ -132,10 +134,11 @@ export class _FotosEmbarqueWidgetState {
     const p = await posicionActual(this.deps.location);
     if (!this.parcialGuardada) {
       const detalles = cadenaEntregaParcial(articulosDetalle);
-      const r = await this.tasks.run('entrega_reparto_parcial', () => this.deps.api.entregaRepartoParcial(detalle.detalle, user.usuario, detalles, p.latitud, p.longitud), {
+      const save = this.deps.api.entregaRepartoParcial(detalle.detalle, user.usuario, detalles, p.latitud, p.longitud);
+      const r = await this.tasks.run('entrega_reparto_parcial', () => save.send({ reread: () => this._recargaDetalle() }), {
         progress: { caption: 'Guardando entrega parcial...', dismissable: false },
+        save: true,
         onError: (e) => this.envio.alerta(errorText(e), 'Error al guardar la entrega parcial'),
-        reloadIfUnknown: () => this._recargaDetalle(),
       });
       if (r.ok && r.value) {
         this.parcialGuardada = true;
@@ -151,13 +154,15 @@ export class _FotosEmbarqueWidgetState {
       const comentarios = this.comentarios;
       const r = await this.tasks.run(
         'comentarios_entrega_parcial',
-        () => this.deps.api.comentariosEntregaParcial(detalle.detalle, user.usuario, comentarios, p.latitud, p.longitud),
+        // No answer lists a document's comments: one whose answer never came is taken as saved.
+        () => this.deps.api.comentariosEntregaParcial(detalle.detalle, user.usuario, comentarios, p.latitud, p.longitud).send({ reread: () => this._recargaDetalle() }),
         {
           progress: { caption: 'Registrando comentarios...', dismissable: false },
+          save: true,
           onError: (e) => this.envio.alerta(errorText(e), 'Error al guardar los comentarios'),
         },
       );
-      if (r.ok && r.value) this.comentarioGuardado = true;
+      if ((r.ok && r.value) || (!r.ok && r.unknown)) this.comentarioGuardado = true;
       else if (r.ok) await this.mensajes.mensaje('Ocurrió un error');
     }
     if (this.parcialGuardada && this.comentarioGuardado) {

@@ -66,15 +66,16 @@ export class _SettingsWidgetState {
   }
 
   private async guarda(sucursal: number): Promise<void> {
-    const r = await this.tasks.run('guarda_configuraciones', () => this.deps.api.saveConfiguraciones(this.user.usuario, sucursal), {
+    const reread = async () => {
+      await this._getPermiso();
+      // The branch the gateway now has is the user's, whichever way the save went.
+      const code = this.permiso?.sucursal.trim() ?? '';
+      if (/^[+-]?\d+$/.test(code)) runInAction(() => (this.user.sucursal = Number.parseInt(code, 10)));
+    };
+    const r = await this.tasks.run('guarda_configuraciones', () => this.deps.api.saveConfiguraciones(this.user.usuario, sucursal).send({ reread }), {
       progress: true,
+      save: true,
       onError: (error) => this.deps.toaster.snack(errorText(error)).catch(() => undefined),
-      reloadIfUnknown: async () => {
-        await this._getPermiso();
-        // The branch the gateway now has is the user's, whichever way the save went.
-        const code = this.permiso?.sucursal.trim() ?? '';
-        if (/^[+-]?\d+$/.test(code)) runInAction(() => (this.user.sucursal = Number.parseInt(code, 10)));
-      },
     });
     if (!r.ok && r.unknown) return;
     if (r.ok && r.value) {

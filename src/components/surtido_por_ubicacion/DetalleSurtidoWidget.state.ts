@@ -139,14 +139,10 @@ export class _DetalleSurtidoWidgetState {
     const detalles = detalleUbicacion(linea);
     const almacenista = String(this.user.usuario);
     const api = this.deps.api;
-    const r = await this.tasks.run(
-      'guarda detalle',
-      () =>
-        pedido
-          ? api.guardaDetalleUbicacionVoltara(almacenista, this.operacion.folio, detalles, lotes, 'Surtido')
-          : api.guardaDetalleTraspaso(almacenista, this.operacion.folio, detalles),
-      { progress: true, reloadIfUnknown: () => this._recargaOperacion() },
-    );
+    const save = pedido
+      ? api.guardaDetalleUbicacionVoltara(almacenista, this.operacion.folio, detalles, lotes, 'Surtido')
+      : api.guardaDetalleTraspaso(almacenista, this.operacion.folio, detalles);
+    const r = await this.tasks.run('guarda detalle', () => save.send({ reread: () => this._recargaOperacion() }), { progress: true, save: true });
     if (!r.ok) return;
     if (!r.value) {
       await this.mensajes.mensaje('Ocurrió un error');
@@ -263,22 +259,16 @@ export class _DetalleSurtidoWidgetState {
     const r = await this.tasks.run(
       'registra_problema_surtido_voltara',
       () =>
-        this.deps.api.registraProblemaSurtidoVoltara(
-          this.user.usuario,
-          this.operacion.folio,
-          this.operacion.tipo.trim(),
-          hoja.linea.articulo,
-          this.tipoProblema,
-          this.comentario.trim(),
-        ),
-      {
-        exclusive: true,
-        // The sheet goes (type and comment kept) so the reloaded card shows whether the report is in.
-        reloadIfUnknown: () => {
-          hoja.cerrar(undefined);
-          return this._recargaOperacion();
-        },
-      },
+        this.deps.api
+          .registraProblemaSurtidoVoltara(this.user.usuario, this.operacion.folio, this.operacion.tipo.trim(), hoja.linea.articulo, this.tipoProblema, this.comentario.trim())
+          .send({
+            // The sheet goes (type and comment kept) so the reloaded card shows whether the report is in.
+            reread: () => {
+              hoja.cerrar(undefined);
+              return this._recargaOperacion();
+            },
+          }),
+      { save: true },
     );
     if (!r.ok) return;
     if (r.value) hoja.cerrar(undefined);

@@ -11,6 +11,8 @@ export const NO_EXISTE = 'El artículo no existe en la Toma de Inventario';
 export const CANCELADA = 'Busqueda cancelada.';
 export const ERROR_GUARDAR = 'Ocurrió un error';
 
+const CONSULTA_FOLIO = 'consulta_folio_toma';
+
 export type CapturaArticulosWidgetDeps = Pick<ScreenUi<boolean>, 'nav' | 'dialogs' | 'log' | 'toaster' | 'scanner' | 'close'> & { api: TomaDeInventariosRequests };
 
 const GUARDAR = 'guarda_detalles_toma';
@@ -188,12 +190,21 @@ export class _CapturaArticulosWidgetState {
   /** "Guardar": every item's quantities, the string built afresh; closes once, with true, when saved. */
   async _guardarCapturaDeArticulos(): Promise<void> {
     if (this.cerrada) return;
-    const r = await this.tasks.run(GUARDAR, () => this.deps.api.guardaTomaInventario(this.toma, this.user.usuario, cadenaDetallesToma(this.detalles)), {
-      exclusive: true,
+    const r = await this.tasks.run(GUARDAR, () => this.deps.api.guardaTomaInventario(this.toma, this.user.usuario, cadenaDetallesToma(this.detalles)).send({ reread: () => this._recargaFolio() }), {
+      save: true,
     });
     if (!r.ok) return;
     if (r.value) this.cierra(true);
     else await this.mensajes.mensaje(ERROR_GUARDAR);
+  }
+
+  /**
+   * After a "Guardar" whose answer never came: the folio as the gateway has it. The save closes
+   * the count, and a closed folio's look-up answers a "total" of 0: then it was saved.
+   */
+  async _recargaFolio(): Promise<void> {
+    const r = await this.tasks.run(CONSULTA_FOLIO, () => this.deps.api.getTomasInventarios(this.toma, this.user.usuario), { progress: true });
+    if (r.ok && r.value[0].total === 0) this.cierra(true);
   }
 
   /** "Ver artículo" of the "Opciones" menu: the item search for the current item. */

@@ -8,6 +8,7 @@ import { detalleUbicacion } from '../../../src/models/articulosSurtidosModel';
 import { demoGateway, scriptedGateway } from '../support/gateway';
 import { lote } from '../surtido_por_ubicacion/fixtures';
 import { codigo, detalle, pedido, respuesta } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 
@@ -93,7 +94,7 @@ describe('guarda_entrega_aduana', () => {
   it('sends "almacenista" as a number, the line list, an empty comment and "entrega" 0; true on 200 whatever the body, false otherwise', async () => {
     await gw.preferences.set('server', 'voltara');
     gw.script.once('guarda_entrega_aduana', { body: 'no es JSON' }, { status: 500 }, { status: 201 });
-    const call = () => gw.api.guardaEntregaAduana(202, 61520, '1|2|5|');
+    const call = () => gw.api.guardaEntregaAduana(202, 61520, '1|2|5|').send(once);
     expect([await call(), await call(), await call()]).toEqual([true, false, false]);
     expect(gw.script.requests('guarda_entrega_aduana')[0]!.raw).toBe(
       '{"db_host":"voltara","action":"guarda_entrega_aduana","almacenista":202,"pedido":61520,"detalles":"1|2|5|","comentarios":"","entrega":0}',
@@ -102,7 +103,7 @@ describe('guarda_entrega_aduana', () => {
 
   it('a transport failure reaches the caller as an error', async () => {
     gw.transport.context.http = { post: () => Promise.reject(new Error('Sin red')) };
-    await expect(gw.api.guardaEntregaAduana(202, 1, '1|')).rejects.toThrow('Sin red');
+    await expect(gw.api.guardaEntregaAduana(202, 1, '1|').send(once)).rejects.toThrow('Sin red');
   });
 
   it.each([
@@ -137,15 +138,15 @@ describe('demo gateway: the checkpoint', () => {
   it('refuses a delivery with pending lines; the line saves mark them picked; the delivery then shows confirmed by the user', async () => {
     const [, lines, , lots] = await lookUp(61520);
     const lista = listaEntrega(lines);
-    expect(await demo.api.guardaEntregaAduana(202, 61520, lista)).toBe(false);
+    expect(await demo.api.guardaEntregaAduana(202, 61520, lista).send(once)).toBe(false);
     const conLotes = lots.map((l) => `2{${l.lote}{${l.existencia}.0}`).join('');
     for (const l of lines) {
-      expect(await demo.api.guardaDetalleUbicacionVoltara('202', 61520, detalleUbicacion(l), l.tiene_lotes === 1 ? conLotes : '', 'Aduana')).toBe(true);
+      expect(await demo.api.guardaDetalleUbicacionVoltara('202', 61520, detalleUbicacion(l), l.tiene_lotes === 1 ? conLotes : '', 'Aduana').send(once)).toBe(true);
     }
     expect((await lookUp(61520))[1].map((l) => l.surtido)).toEqual([1, 1, 1]);
     // Not every line listed: refused.
-    expect(await demo.api.guardaEntregaAduana(202, 61520, '1|2|')).toBe(false);
-    expect(await demo.api.guardaEntregaAduana(202, 61520, lista)).toBe(true);
+    expect(await demo.api.guardaEntregaAduana(202, 61520, '1|2|').send(once)).toBe(false);
+    expect(await demo.api.guardaEntregaAduana(202, 61520, lista).send(once)).toBe(true);
     const [[header]] = await lookUp(61520);
     expect([header!.entregado_por, header!.estado_actual, header!.fecha_recepcion]).toEqual(['Luis Fernando Peña', 'Entregado', expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/)]);
   });
@@ -154,17 +155,17 @@ describe('demo gateway: the checkpoint', () => {
     const [, lines, , lots] = await lookUp(61522);
     for (const l of lines) {
       const lotes = l.tiene_lotes === 1 ? lots.map((x) => `${l.numero_linea}{${x.lote}{${x.existencia}.0}`).join('') : '';
-      expect(await demo.api.guardaDetalleUbicacionVoltara('201', 61522, detalleUbicacion(l), lotes, 'Aduana')).toBe(true);
+      expect(await demo.api.guardaDetalleUbicacionVoltara('201', 61522, detalleUbicacion(l), lotes, 'Aduana').send(once)).toBe(true);
     }
-    expect(await demo.api.guardaEntregaAduana(202, 61522, listaEntrega(lines))).toBe(false);
-    expect(await demo.api.guardaEntregaAduana(201, 61522, listaEntrega(lines))).toBe(true);
+    expect(await demo.api.guardaEntregaAduana(202, 61522, listaEntrega(lines)).send(once)).toBe(false);
+    expect(await demo.api.guardaEntregaAduana(201, 61522, listaEntrega(lines)).send(once)).toBe(true);
   });
 
   it('the plain edition: the line save by item code marks the line picked', async () => {
     await demo.preferences.set('server', 'demo');
     const [[header], lines] = await demo.api.getPedidosAduanas(5310);
     expect([header!.sucursal, header!.nombre_sucursal.trim()]).toEqual(['2', 'Sucursal Saltillo']);
-    expect(await demo.api.guardaDetalleUbicacion('102', 5310, lines[1]!.articulo)).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacion('102', 5310, lines[1]!.articulo).send(once)).toBe(true);
     expect((await demo.api.getPedidosAduanas(5310))[1].map((l) => l.surtido)).toEqual([0, 1, 0]);
   });
 });

@@ -4,6 +4,7 @@ import { autorizaciones } from '../../../src/models/autorizacionesModel';
 import { tablaDinamica } from '../../../src/models/tablaDinamicaModel';
 import { demoGateway, scriptedGateway } from '../support/gateway';
 import { autorizacion, fila } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 
@@ -12,8 +13,8 @@ describe('authorization requests', () => {
     ['consulta_autorizaciones', () => gw.api.getAutorizaciones(101), '"usuario":101', { body: { autorizaciones: [] } }],
     // Whatever table the authorization names, the detail is looked up in the purchase orders.
     ['consulta_detalle_autorizacion', () => gw.api.getDetalleAutorizacion(45120), '"folio":45120,"tabla":"Ordenes_Compra"', { body: { cabecero: [], detalle: [] } }],
-    ['aprueba_autorizacion', () => gw.api.postAutoriza(3101, 101), '"autorizacion":3101,"usuario":101', { body: 'ok' }],
-    ['cancela_autorizacion', () => gw.api.postCancela(3101), '"autorizacion":3101', { body: '' }],
+    ['aprueba_autorizacion', () => gw.api.postAutoriza(3101, 101).send(once), '"autorizacion":3101,"usuario":101', { body: 'ok' }],
+    ['cancela_autorizacion', () => gw.api.postCancela(3101).send(once), '"autorizacion":3101', { body: '' }],
   ])('%s sends exactly its members, in order', async (action, call, members, answer) => {
     await gw.preferences.set('server', 'demo');
     gw.script.on(action, answer);
@@ -68,12 +69,12 @@ describe('authorization requests', () => {
     gw.script.on('aprueba_autorizacion', { status: 409 }).on('cancela_autorizacion', { status: 201 });
     await expect(gw.api.getAutorizaciones(1)).rejects.toThrow(StatusError);
     await expect(gw.api.getDetalleAutorizacion(1)).rejects.toThrow('No se logró establecer conexión');
-    expect([await gw.api.postAutoriza(1, 1), await gw.api.postCancela(1)]).toEqual([false, false]);
+    expect([await gw.api.postAutoriza(1, 1).send(once), await gw.api.postCancela(1).send(once)]).toEqual([false, false]);
   });
 
   it('the cancellation writes its number to the log before it is sent', async () => {
     gw.script.on('cancela_autorizacion', { body: '' });
-    await gw.api.postCancela(3105);
+    await gw.api.postCancela(3105).send(once);
     const lines = gw.log.lines;
     const logged = lines.findIndex((l) => l.includes('3105'));
     expect(logged).toBeGreaterThanOrEqual(0);
@@ -90,11 +91,11 @@ describe('demo gateway: authorizations', () => {
     expect(await demo.api.getAutorizaciones(102)).toEqual([]);
     const [first, second] = before;
     // Someone it is not pending for cannot approve it.
-    expect(await demo.api.postAutoriza(first!, 102)).toBe(false);
-    expect(await demo.api.postAutoriza(first!, 101)).toBe(true);
-    expect(await demo.api.postAutoriza(first!, 101)).toBe(false);
-    expect(await demo.api.postCancela(second!)).toBe(true);
-    expect(await demo.api.postCancela(second!)).toBe(false);
+    expect(await demo.api.postAutoriza(first!, 102).send(once)).toBe(false);
+    expect(await demo.api.postAutoriza(first!, 101).send(once)).toBe(true);
+    expect(await demo.api.postAutoriza(first!, 101).send(once)).toBe(false);
+    expect(await demo.api.postCancela(second!).send(once)).toBe(true);
+    expect(await demo.api.postCancela(second!).send(once)).toBe(false);
     expect((await demo.api.getAutorizaciones(101)).map((a) => a.autorizacion)).toEqual(before.slice(2));
   });
 

@@ -3,6 +3,7 @@ import { DecodeError, StatusError } from '../../../src/backend/errors';
 import { sucursalPadded } from '../../../src/backend/wire';
 import { scriptedGateway } from '../support/gateway';
 import { articuloJson, consultaBody } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 
@@ -75,7 +76,7 @@ describe('photo, count and location saves', () => {
   ])('a count of %s is sent as %s, after the item exactly as received', async (existencia, text) => {
     await gw.preferences.set('server', 'demo');
     gw.script.on('guarda_toma', { body: { toma: 41 } });
-    expect(await gw.api.guardaToma('A-100 ', 7, existencia)).toBe(41);
+    expect(await gw.api.guardaToma('A-100 ', 7, existencia).send(once)).toBe(41);
     const raw = gw.script.requests('guarda_toma')[0]!.raw;
     expect(raw).toBe(`{"db_host":"demo","action":"guarda_toma","articulo":"A-100 ","usuario":7,"existencia":${text}}`);
     expect(JSON.parse(raw).existencia).toBe(existencia);
@@ -86,18 +87,18 @@ describe('photo, count and location saves', () => {
     ['500 with a number', { status: 500, body: { toma: 9 } }, 0],
   ])('a count answered %s yields %s', async (_n, answer, expected) => {
     gw.script.on('guarda_toma', answer);
-    expect(await gw.api.guardaToma('A', 1, 3)).toBe(expected);
+    expect(await gw.api.guardaToma('A', 1, 3).send(once)).toBe(expected);
   });
 
   it('a count refuses a value that JSON cannot carry', async () => {
-    await expect(gw.api.guardaToma('A', 1, Number.NaN)).rejects.toThrow(/Cantidad no válida/);
+    await expect(gw.api.guardaToma('A', 1, Number.NaN).send(once)).rejects.toThrow(/Cantidad no válida/);
     expect(gw.script.received).toEqual([]);
   });
 
   it('the location save is true only for 200, without reading the body', async () => {
     gw.script.once('guarda_ubicacion_articulo', { body: 'no es json' }, { status: 403, body: '' });
-    expect(await gw.api.guardaUbicacionArticulo(7, 1001, 22)).toBe(true);
-    expect(await gw.api.guardaUbicacionArticulo(7, 1001, 22)).toBe(false);
+    expect(await gw.api.guardaUbicacionArticulo(7, 1001, 22).send(once)).toBe(true);
+    expect(await gw.api.guardaUbicacionArticulo(7, 1001, 22).send(once)).toBe(false);
     expect(gw.script.requests('guarda_ubicacion_articulo')[0]!.raw).toMatch(/"usuario":7,"articulo":1001,"ubicacion":22}$/);
   });
 });

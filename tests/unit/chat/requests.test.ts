@@ -4,6 +4,7 @@ import { conversaciones } from '../../../src/models/chat/conversacionesModel';
 import { personal } from '../../../src/models/chat/personalModel';
 import { demoGateway, scriptedGateway } from '../support/gateway';
 import { conversacion, mensaje, persona } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 
@@ -13,7 +14,7 @@ describe('chat envelopes', () => {
     ['trae_mensajes_conversacion', () => gw.api.getMensajesConversacion(31), { mensajes: [] }, '"conversacion":31'],
     ['combo_personal', () => gw.api.getComboPersonal(), { personalchat: [] }, ''],
     // The recipient comes first in the call, "usuario" first in the envelope; the text stays a string.
-    ['guarda_mensaje', () => gw.api.postMensajeConveracion(101, 102, '5'), 'no es JSON', '"usuario":102,"destinatario":101,"mensaje":"5"'],
+    ['guarda_mensaje', () => gw.api.postMensajeConveracion(101, 102, '5').send(once), 'no es JSON', '"usuario":102,"destinatario":101,"mensaje":"5"'],
   ])('%s: the envelope byte for byte', async (action, call, body, members) => {
     await gw.preferences.set('server', 'demo');
     gw.script.on(action, { body });
@@ -25,12 +26,12 @@ describe('chat envelopes', () => {
   it('guarda_mensaje sends any text as it is, quotes and accents included, and is true on 200 whatever the body', async () => {
     gw.script.on('guarda_mensaje', { body: '' });
     const texto = 'Dijo "ya voy"\ny salió; ñandú ';
-    expect(await gw.api.postMensajeConveracion(101, 102, texto)).toBe(true);
+    expect(await gw.api.postMensajeConveracion(101, 102, texto).send(once)).toBe(true);
     expect(gw.script.requests('guarda_mensaje')[0]!.json).toEqual({ db_host: null, action: 'guarda_mensaje', usuario: 102, destinatario: 101, mensaje: texto });
   });
 
   it.each([
-    ['guarda_mensaje', () => gw.api.postMensajeConveracion(101, 102, 'Hola')],
+    ['guarda_mensaje', () => gw.api.postMensajeConveracion(101, 102, 'Hola').send(once)],
     ['trae_conversaciones', () => gw.api.getConversaciones(102)],
     ['trae_mensajes_conversacion', () => gw.api.getMensajesConversacion(31)],
     ['combo_personal', () => gw.api.getComboPersonal()],
@@ -96,13 +97,13 @@ describe('demo gateway: chat', () => {
   it('a first message starts a conversation that both people see, newest first, with the last message and its author', async () => {
     const antes = await demo.api.getConversaciones(101);
     expect(antes.some((c) => c.destinatario === 102)).toBe(false);
-    await demo.api.postMensajeConveracion(101, 102, 'Hola Laura, ¿me ayudas con un traspaso?');
+    await demo.api.postMensajeConveracion(101, 102, 'Hola Laura, ¿me ayudas con un traspaso?').send(once);
     const [laura] = await demo.api.getConversaciones(101);
     expect(laura).toMatchObject({ nombre_persona: 'José Ángel Ramírez', destinatario: 102, autor: 102, ultimo_mensaje: 'Hola Laura, ¿me ayudas con un traspaso?' });
     const [jose] = await demo.api.getConversaciones(102);
     expect(jose).toMatchObject({ conversacion: laura!.conversacion, nombre_persona: 'Laura Méndez Ortiz', destinatario: 101, autor: 102 });
 
-    await demo.api.postMensajeConveracion(102, 101, 'Claro, ¿cuál?');
+    await demo.api.postMensajeConveracion(102, 101, 'Claro, ¿cuál?').send(once);
     const mensajes = await demo.api.getMensajesConversacion(laura!.conversacion);
     expect(mensajes.map((m) => [m.autor, m.texto])).toEqual([
       [101, 'Claro, ¿cuál?'],

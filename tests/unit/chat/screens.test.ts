@@ -6,6 +6,7 @@ import { _ContactosWidgetState } from '../../../src/components/chat/ContactosWid
 import { _ChatDetallesWidgetState } from '../../../src/components/chat/ChatDetallesWidget.state';
 import { _HomePageWidgetState } from '../../../src/home_page/HomePageWidget.state';
 import type { FakeUi } from '../support/fakeUi';
+import { saveOf } from '../support/saves';
 import type { ChatRequests } from '../../../src/backend/requests/chat';
 import { StatusError } from '../../../src/backend/errors';
 import { loginAnswer, scriptedGateway } from '../support/gateway';
@@ -39,7 +40,7 @@ describe('conversation list: one refresh 20 s after each completed load, only wh
         return answer(usuarios.length);
       },
       getMensajesConversacion: none,
-      postMensajeConveracion: none,
+      postMensajeConveracion: () => saveOf(none),
       getComboPersonal: none,
     };
     const state = new _ChatWidgetState(jose(), { nav: ui.nav, dialogs: ui.dialogs, log: ui.log, api });

@@ -4,6 +4,7 @@ import { leeFechaHora } from '../../../src/models/facturasCobranzaModel';
 import { formatFechaCorta } from '../../../src/theme/formats';
 import { scriptedGateway } from '../support/gateway';
 import { facturaCobranza, relacionCobranza, respuestaCobranza } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 const raw = (action: string) => gw.script.requests(action).map((r) => r.raw);
@@ -105,17 +106,17 @@ describe('collection saves', () => {
   it.each([
     [
       'comentarios_cobranza',
-      () => gw.api.guardaComentariosCobranza(7120, 88123, 202, '  no estaba el encargado '),
+      () => gw.api.guardaComentariosCobranza(7120, 88123, 202, '  no estaba el encargado ').send(once),
       '{"db_host":"voltara","action":"comentarios_cobranza","relacion":7120,"factura":88123,"usuario":202,"comentarios":"  no estaba el encargado "}',
     ],
     [
       'sube_foto_cobranza',
-      () => gw.api.subeFotoCobranza(7120, 88123, foto, 'http://fotos/a.jpg', 21.1436, -101.69, 202),
+      () => gw.api.subeFotoCobranza(7120, 88123, foto, 'http://fotos/a.jpg', 21.1436, -101.69, 202).send(once),
       `{"db_host":"voltara","action":"sube_foto_cobranza","relacion":7120,"factura":88123,"imagen":"${foto}","url":"http://fotos/a.jpg","latitud":21.1436,"longitud":-101.69,"usuario":202}`,
     ],
     [
       'sube_foto_cobranza',
-      () => gw.api.subeFotoCobranza(7120, 88123, 'AA==', 'http://fotos/b.jpg', 0, 0, 202),
+      () => gw.api.subeFotoCobranza(7120, 88123, 'AA==', 'http://fotos/b.jpg', 0, 0, 202).send(once),
       '{"db_host":"voltara","action":"sube_foto_cobranza","relacion":7120,"factura":88123,"imagen":"AA==","url":"http://fotos/b.jpg","latitud":0.0,"longitud":0.0,"usuario":202}',
     ],
   ])('%s sends its members in order, byte for byte; true on 200, false otherwise', async (action, call, bytes) => {

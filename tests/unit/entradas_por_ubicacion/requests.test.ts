@@ -7,6 +7,7 @@ import { user } from '../../../src/models/userModel';
 import type { ReceivedRequest } from '../../../gateway/protocol';
 import { demoGateway, loginAnswer, scriptedGateway } from '../support/gateway';
 import { devolucion, entrada, linea, lineaDevolucion, respuesta } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 
@@ -121,14 +122,14 @@ describe('saves and problem reports', () => {
   it.each([
     [
       'guarda_detalle_entrada',
-      () => gw.api.guardaDetalleEntrada('202', detalleEntrada(receiptLine())),
+      () => gw.api.guardaDetalleEntrada('202', detalleEntrada(receiptLine())).send(once),
       '"almacenista":"202","detalles":"1234|A-100|3|57\u00c7"',
       // 5 7 Ç "
       [0x35, 0x37, 0xc3, 0x87, 0x22],
     ],
     [
       'guarda_detalle_devolucion',
-      () => gw.api.guardaDetalleDevolucion('202', detalleDevolucion(returnLine())),
+      () => gw.api.guardaDetalleDevolucion('202', detalleDevolucion(returnLine())).send(once),
       '"almacenista":"202","detalles":"88|A-100|3\u00c7"',
       // | 3 Ç "
       [0x7c, 0x33, 0xc3, 0x87, 0x22],
@@ -152,16 +153,16 @@ describe('saves and problem reports', () => {
   ])('registra_problema_entrada for %s: the item untrimmed, the comment trimmed, %s, no "problema"', async (_name, esEntrada, member) => {
     await gw.preferences.set('server', 'voltara');
     gw.script.on('registra_problema_entrada', { body: '' });
-    expect(await gw.api.registraProblemaEntrada(202, 5001, ' A-100 ', 'Mercancía Dañada', esEntrada, '  caja rota \n')).toBe(true);
+    expect(await gw.api.registraProblemaEntrada(202, 5001, ' A-100 ', 'Mercancía Dañada', esEntrada, '  caja rota \n').send(once)).toBe(true);
     expect(gw.script.requests('registra_problema_entrada')[0]!.raw).toBe(
       `{"db_host":"voltara","action":"registra_problema_entrada","usuario":202,"operacion":5001,"articulo":" A-100 ","tipo":"Mercancía Dañada",${member},"comentarios":"caja rota"}`,
     );
   });
 
   it.each([
-    ['guarda_detalle_entrada', () => gw.api.guardaDetalleEntrada('202', '1234|A-100|3|57\u00c7')],
-    ['guarda_detalle_devolucion', () => gw.api.guardaDetalleDevolucion('202', '88|A-100|3\u00c7')],
-    ['registra_problema_entrada', () => gw.api.registraProblemaEntrada(202, 5001, 'A-100', 'Otro', true, 'x')],
+    ['guarda_detalle_entrada', () => gw.api.guardaDetalleEntrada('202', '1234|A-100|3|57\u00c7').send(once)],
+    ['guarda_detalle_devolucion', () => gw.api.guardaDetalleDevolucion('202', '88|A-100|3\u00c7').send(once)],
+    ['registra_problema_entrada', () => gw.api.registraProblemaEntrada(202, 5001, 'A-100', 'Otro', true, 'x').send(once)],
   ])('%s: true on 200 whatever the body, false for any other status', async (action, call) => {
     gw.script.once(action, { body: 'no es JSON' }, { status: 500 }, { status: 201 }, { status: 404, body: '{"ok":true}' });
     expect([await call(), await call(), await call(), await call()]).toEqual([true, false, false, false]);
@@ -191,19 +192,19 @@ describe('demo gateway: receipts', () => {
   it('saves put lines away: they leave the next query, and the operation with its last one; a second save is refused', async () => {
     const lineasDe = async (operacion: number) => (await demo.api.getEntradas(202, hoy, 0))[1].filter((l) => l.operacion === operacion);
     const [first, second] = await lineasDe(50031);
-    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(first!))).toBe(true);
+    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(first!)).send(once)).toBe(true);
     expect((await lineasDe(50031)).map((l) => l.numero_linea)).toEqual([2]);
-    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(first!))).toBe(false);
+    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(first!)).send(once)).toBe(false);
     // The wrong location, or someone else's operation.
-    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada({ ...second!, ubicacion: 9 }))).toBe(false);
+    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada({ ...second!, ubicacion: 9 })).send(once)).toBe(false);
     const [ajena] = (await demo.api.getEntradas(201, hoy, 1))[1].filter((l) => l.operacion === 50040);
-    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(ajena!))).toBe(false);
-    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(second!))).toBe(true);
+    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(ajena!)).send(once)).toBe(false);
+    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(second!)).send(once)).toBe(true);
     expect(numeros((await demo.api.getEntradas(202, hoy, 0))[0])).not.toContain('E1234');
 
     const [devuelta] = await lineasDe(60013);
-    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(devuelta!))).toBe(false);
-    expect(await demo.api.guardaDetalleDevolucion('202', detalleDevolucion(devuelta!))).toBe(true);
+    expect(await demo.api.guardaDetalleEntrada('202', detalleEntrada(devuelta!)).send(once)).toBe(false);
+    expect(await demo.api.guardaDetalleDevolucion('202', detalleDevolucion(devuelta!)).send(once)).toBe(true);
     expect(demo.db.prepare('SELECT detalles FROM entradas_guardados WHERE servidor = ? ORDER BY id').all('voltara')).toEqual([
       { detalles: '1234|A-100|1|101\u00c7' },
       { detalles: '1234|B-200|2|231\u00c7' },
@@ -212,8 +213,8 @@ describe('demo gateway: receipts', () => {
   });
 
   it('a problem report flags the line and keeps it listed; the kind must match the operation', async () => {
-    expect(await demo.api.registraProblemaEntrada(202, 60012, 'F-601   ', 'Falta de Mercancía', true, 'x')).toBe(false);
-    expect(await demo.api.registraProblemaEntrada(202, 60012, 'F-601   ', 'Falta de Mercancía', false, ' faltan 5 ')).toBe(true);
+    expect(await demo.api.registraProblemaEntrada(202, 60012, 'F-601   ', 'Falta de Mercancía', true, 'x').send(once)).toBe(false);
+    expect(await demo.api.registraProblemaEntrada(202, 60012, 'F-601   ', 'Falta de Mercancía', false, ' faltan 5 ').send(once)).toBe(true);
     expect(demo.db.prepare('SELECT TRIM(articulo) AS articulo, con_problema FROM entradas_lineas WHERE servidor = ? AND operacion = ?').all('voltara', 60012)).toEqual([
       { articulo: 'A-100', con_problema: 0 },
       { articulo: 'F-601', con_problema: 1 },

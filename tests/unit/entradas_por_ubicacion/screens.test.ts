@@ -143,7 +143,7 @@ describe('receipts list', () => {
     ui.onPush = async (p) => {
       const props = p.props as PropsOf<'DetalleEntradaWidget'>;
       expect([props.operacion, props.lineas.map((l) => [l.operacion, l.numero_linea])]).toEqual([op, [[2, 1], [2, 2]]]);
-      const detail = new _DetalleEntradaWidgetState(props.user, props.operacion, props.lineas, detailUi);
+      const detail = new _DetalleEntradaWidgetState(props.user, props.operacion, props.lineas, detailUi, props.consulta);
       expect(await detail._revisaArticulo(props.lineas[0]!)).toBe(true);
     };
     await state._openDetalle(op);
@@ -189,10 +189,10 @@ describe('receipts list cards', () => {
 });
 
 /** A detail screen over records decoded like the list's. */
-function detalle(u: user, op: Record<string, unknown>, lines: Record<string, unknown>[]) {
+function detalle(u: user, op: Record<string, unknown>, lines: Record<string, unknown>[], consulta = { filtro: '2026-11-18', supervisor: u.es_supervisor }) {
   const ui = gw.ui();
   const lineas = lines.map((l) => articulosEntradas.fromJson(l));
-  const state = new _DetalleEntradaWidgetState(u, entradas.fromJson(op), lineas, ui);
+  const state = new _DetalleEntradaWidgetState(u, entradas.fromJson(op), lineas, ui, consulta);
   return { state, ui, lineas, all: [...lineas] };
 }
 

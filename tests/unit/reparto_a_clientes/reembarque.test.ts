@@ -4,6 +4,7 @@ import { _ComentariosReembarqueWidgetState, EnvioComentario, REGISTRANDO, SIN_CO
 import { SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
 import { SIN_RESPUESTA } from '../../../src/app/task';
 import { FakeUi } from '../support/fakeUi';
+import { saveOf } from '../support/saves';
 import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
 import { detalle, respuesta } from './fixtures';
 
@@ -108,7 +109,7 @@ describe('re-shipment reason', () => {
     const ui = new FakeUi();
     ui.location.estado = 'denied';
     const sent: unknown[] = [];
-    const state = new EnvioComentario(ui, { conUbicacion: false, guardar: async (c, p) => (sent.push([c, p]), true) });
+    const state = new EnvioComentario(ui, { conUbicacion: false, guardar: (c, p) => saveOf(async () => (sent.push([c, p]), true)), guardado: async () => false });
     state.setComentarios(' pago el lunes');
     await state._enviar();
     expect([sent, ui.closedWith, ui.location.lecturas]).toEqual([[[' pago el lunes', { latitud: 0, longitud: 0 }]], [true], 0]);

@@ -6,6 +6,7 @@ import { parseFoto, sinClave } from '../../../src/backend/requests/reparto_a_cli
 import { parseMultipart } from '../../../gateway/protocol';
 import { demoGateway, scriptedGateway } from '../support/gateway';
 import { articulo, detalle, relacion, respuesta } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 const raw = (action: string) => gw.script.requests(action).map((r) => r.raw);
@@ -64,27 +65,27 @@ describe('delivery saves', () => {
   it.each([
     [
       'marca_detalle_entregado',
-      () => gw.api.detalleRepartoEntregado(90011, 202, 'GUIA-77', 21.1436, -101.69),
+      () => gw.api.detalleRepartoEntregado(90011, 202, 'GUIA-77', 21.1436, -101.69).send(once),
       '{"db_host":"voltara","action":"marca_detalle_entregado","detalle":90011,"usuario":202,"guia":"GUIA-77","latitud":21.1436,"longitud":-101.69,"movil":1}',
     ],
     [
       'entrega_reparto_parcial',
-      () => gw.api.entregaRepartoParcial(90011, 202, '1|3.0Ç2|0.0Ç', 0, 0),
+      () => gw.api.entregaRepartoParcial(90011, 202, '1|3.0Ç2|0.0Ç', 0, 0).send(once),
       '{"db_host":"voltara","action":"entrega_reparto_parcial","detalle":90011,"usuario":202,"detalles":"1|3.0Ç2|0.0Ç","latitud":0.0,"longitud":0.0,"movil":1}',
     ],
     [
       'comentarios_entrega_parcial',
-      () => gw.api.comentariosEntregaParcial(90011, 202, '  faltó una caja', -101, 21.5),
+      () => gw.api.comentariosEntregaParcial(90011, 202, '  faltó una caja', -101, 21.5).send(once),
       '{"db_host":"voltara","action":"comentarios_entrega_parcial","detalle":90011,"usuario":202,"comentarios":"  faltó una caja","latitud":-101.0,"longitud":21.5,"movil":1}',
     ],
     [
       'marca_detalle_reembarcado',
-      () => gw.api.marcaDetalleReembarque(90011, 202, 'Cerrado', 21, -101),
+      () => gw.api.marcaDetalleReembarque(90011, 202, 'Cerrado', 21, -101).send(once),
       '{"db_host":"voltara","action":"marca_detalle_reembarcado","detalle":90011,"usuario":202,"comentarios":"Cerrado","latitud":21.0,"longitud":-101.0,"movil":1}',
     ],
     [
       'sube_foto_detalle',
-      () => gw.api.subeFotoDetalleReparto(90011, 202, 'http://fotos/a.jpg', 21.1, -101.7),
+      () => gw.api.subeFotoDetalleReparto(90011, 202, 'http://fotos/a.jpg', 21.1, -101.7).send(once),
       '{"db_host":"voltara","action":"sube_foto_detalle","detalle":90011,"usuario":202,"imagen":"0","url":"http://fotos/a.jpg","latitud":21.1,"longitud":-101.7}',
     ],
   ])('%s: the envelope byte for byte (coordinates keep ".0"), true on 200 and false otherwise', async (action, call, envelope) => {
@@ -101,7 +102,7 @@ describe('photo upload and delivery notification', () => {
     // Long enough that a Base64 writer with line breaks would have wrapped it.
     const base64 = Buffer.from(new Uint8Array(3000).map((_, i) => i % 251)).toString('base64');
     gw.script.on('@upload', { body: { message: 'https:\\/\\/fotos.ejemplo.mx\\/f\\/abc.jpg' } });
-    expect(await gw.api.onSaveFile(base64)).toBe('https://fotos.ejemplo.mx/f/abc.jpg');
+    expect(await gw.api.onSaveFile(base64).send(once)).toBe('https://fotos.ejemplo.mx/f/abc.jpg');
     const [req] = gw.script.requests('@upload');
     expect(req!.path).toBe('/corvexa/api/upload');
     expect(req!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -118,7 +119,7 @@ describe('photo upload and delivery notification', () => {
     ['a 201', { status: 201, body: { message: 'http://x/y.jpg' } }, ''],
   ])('gives "" for %s', async (_name, answer, expected) => {
     gw.script.on('@upload', answer);
-    expect(await gw.api.onSaveFile('AAAA')).toBe(expected);
+    expect(await gw.api.onSaveFile('AAAA').send(once)).toBe(expected);
   });
 
   it.each([
@@ -127,7 +128,7 @@ describe('photo upload and delivery notification', () => {
     ['a body that is not an object', { body: '["x"]' }],
   ])('an upload answer with %s raises', async (_name, answer) => {
     gw.script.on('@upload', answer);
-    await expect(gw.api.onSaveFile('AAAA')).rejects.toBeInstanceOf(DecodeError);
+    await expect(gw.api.onSaveFile('AAAA').send(once)).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('parseFoto removes every backslash', () => {
@@ -136,8 +137,8 @@ describe('photo upload and delivery notification', () => {
 
   it('notifies the detail number in "OrderId" on the path with the key; true only on 200; the key is never logged', async () => {
     gw.script.once('@notify', { status: 200 }, { status: 403 });
-    expect(await gw.api.notificaOrden('90011')).toBe(true);
-    expect(await gw.api.notificaOrden('90011')).toBe(false);
+    expect(await gw.api.notificaOrden('90011').send(once)).toBe(true);
+    expect(await gw.api.notificaOrden('90011').send(once)).toBe(false);
     const reqs = gw.script.requests('@notify');
     expect(reqs.map((r) => r.path)).toEqual(['/Entregas/notificar/q8wz5tb2mh6yc4j', '/Entregas/notificar/q8wz5tb2mh6yc4j']);
     expect(reqs[0]!.json).toEqual({ OrderId: '90011' });
@@ -146,7 +147,7 @@ describe('photo upload and delivery notification', () => {
 
   it('an unreachable notification endpoint raises without the key in its text', async () => {
     gw.transport.context.notificationOrigin = 'http://127.0.0.1:9';
-    const failure = gw.api.notificaOrden('1');
+    const failure = gw.api.notificaOrden('1').send(once);
     await expect(failure).rejects.toThrow(/No se pudo comunicar/);
     await expect(failure).rejects.not.toThrow(/q8wz5tb2mh6yc4j/);
     expect(sinClave('https://h/Entregas/notificar/q8wz5tb2mh6yc4j falló', 'q8wz5tb2mh6yc4j')).toBe('https://h/Entregas/notificar/*** falló');
@@ -169,9 +170,9 @@ describe('the demo gateway', () => {
   });
 
   it('marks a document delivered once: a second save, or another driver\'s, is refused', async () => {
-    expect(await demo.api.detalleRepartoEntregado(90051, 202, '', 20.6, -103.3)).toBe(false);
-    expect(await demo.api.detalleRepartoEntregado(90016, 202, '', 21.09, -101.65)).toBe(true);
-    expect(await demo.api.detalleRepartoEntregado(90016, 202, '', 21.09, -101.65)).toBe(false);
+    expect(await demo.api.detalleRepartoEntregado(90051, 202, '', 20.6, -103.3).send(once)).toBe(false);
+    expect(await demo.api.detalleRepartoEntregado(90016, 202, '', 21.09, -101.65).send(once)).toBe(true);
+    expect(await demo.api.detalleRepartoEntregado(90016, 202, '', 21.09, -101.65).send(once)).toBe(false);
     const [, detalles] = await demo.api.getRelacionesEmbarque(202, false, false);
     expect(detalles.find((d) => d.detalle === 90016)!.recibio).toBe('Completo');
   });

@@ -7,6 +7,7 @@ import { formatCantidad, formatEntero, formatImporte } from '../../../src/theme/
 import { decimalText } from '../../../src/backend/wire';
 import { demoGateway, scriptedGateway } from '../support/gateway';
 import { linea, lote, operacion, respuesta } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 
@@ -132,23 +133,23 @@ describe('saves and problem reports', () => {
   it.each([
     [
       'guarda_detalle_ubicacion',
-      () => gw.api.guardaDetalleUbicacion('202', 1001, 'A-100 '),
+      () => gw.api.guardaDetalleUbicacion('202', 1001, 'A-100 ').send(once),
       '"almacenista":"202","pedido":1001,"surtiendo":1,"detalles":"A-100 ","desde_app":1',
     ],
     [
       'guarda_detalle_ubicacion_voltara',
-      () => gw.api.guardaDetalleUbicacionVoltara('202', 1001, 'A-100{57{3{12.0}', '', 'Surtido'),
+      () => gw.api.guardaDetalleUbicacionVoltara('202', 1001, 'A-100{57{3{12.0}', '', 'Surtido').send(once),
       '"almacenista":"202","pedido":1001,"surtiendo":1,"desde_app":1,"detalles":"A-100{57{3{12.0}","lotes":"","origen":"Surtido"',
     ],
-    ['guarda_detalle_traspaso', () => gw.api.guardaDetalleTraspaso('202', 5001, 'B-200{9{1{1.0}'), '"almacenista":"202","traspaso":5001,"detalles":"B-200{9{1{1.0}"'],
+    ['guarda_detalle_traspaso', () => gw.api.guardaDetalleTraspaso('202', 5001, 'B-200{9{1{1.0}').send(once), '"almacenista":"202","traspaso":5001,"detalles":"B-200{9{1{1.0}"'],
     [
       'registra_problema_surtido',
-      () => gw.api.registraProblemaSurtido(202, 1001, 'A-100', 'Otro', ' roto '),
+      () => gw.api.registraProblemaSurtido(202, 1001, 'A-100', 'Otro', ' roto ').send(once),
       '"usuario":202,"pedido":1001,"articulo":"A-100","tipo":"Otro","comentarios":" roto ","problema":0',
     ],
     [
       'registra_problema_surtido_voltara',
-      () => gw.api.registraProblemaSurtidoVoltara(202, 1001, 'Pedido de Cliente', 'A-100', 'Mercancía Dañada', 'roto'),
+      () => gw.api.registraProblemaSurtidoVoltara(202, 1001, 'Pedido de Cliente', 'A-100', 'Mercancía Dañada', 'roto').send(once),
       '"usuario":202,"operacion":1001,"tipo_operacion":"Pedido de Cliente","articulo":"A-100","tipo":"Mercancía Dañada","comentarios":"roto","problema":0',
     ],
   ])('%s: members in order; true on 200 whatever the body, false otherwise', async (action, call, members) => {
@@ -198,9 +199,9 @@ describe('demo gateway: picking', () => {
     expect([line.inspeccion_exhaustiva, line.tiene_lotes]).toEqual([1, 1]);
     const [lot] = await lotsOf(202);
     const lotes = cadenaLotes(1, [lot!]);
-    expect(await demo.api.guardaDetalleUbicacionVoltara('202', 10453, detalleUbicacion(line), lotes, 'Surtido')).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacionVoltara('202', 10453, detalleUbicacion(line), lotes, 'Surtido').send(once)).toBe(true);
     expect((await lotsOf(201)).map((l) => [l.lote, l.existencia])).toEqual([[lot!.lote, lot!.existencia]]);
-    expect(await demo.api.guardaDetalleUbicacionVoltara('201', 10453, detalleUbicacion(line), lotes, 'Surtido')).toBe(true);
+    expect(await demo.api.guardaDetalleUbicacionVoltara('201', 10453, detalleUbicacion(line), lotes, 'Surtido').send(once)).toBe(true);
     expect(await lotsOf(201)).toEqual([]);
   });
 });

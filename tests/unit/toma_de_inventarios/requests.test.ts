@@ -6,6 +6,7 @@ import { cadenaDetallesToma, detallesTomaInventario } from '../../../src/models/
 import { variables } from '../../../src/models/variablesModel';
 import { demoGateway, scriptedGateway } from '../support/gateway';
 import { abierta, detalle, encabezado, registros, respuesta } from './fixtures';
+import { once } from '../support/saves';
 
 const gw = scriptedGateway();
 
@@ -71,7 +72,7 @@ describe('guarda_detalles_toma', () => {
     );
     const cadena = cadenaDetallesToma(items);
     expect(cadena).toBe('501|2|0|12|0Ç502|-2|1|0|3Ç503|7|0|7|0Ç');
-    expect(await gw.api.guardaTomaInventario(3101, 102, cadena)).toBe(true);
+    expect(await gw.api.guardaTomaInventario(3101, 102, cadena).send(once)).toBe(true);
     const sent = gw.script.requests('guarda_detalles_toma')[0]!;
     expect(sent.raw).toBe('{"db_host":"demo","action":"guarda_detalles_toma","toma":3101,"usuario":102,"detalles":"501|2|0|12|0Ç502|-2|1|0|3Ç503|7|0|7|0Ç"}');
     // The "Ç" goes as UTF-8, not escaped.
@@ -84,7 +85,7 @@ describe('guarda_detalles_toma', () => {
     [200, true],
   ])('status %i gives %s, the body never read', async (status, result) => {
     gw.script.on('guarda_detalles_toma', { status, body: 'Error: la toma no existe' });
-    expect(await gw.api.guardaTomaInventario(1, 102, '501|1|0|1|0Ç')).toBe(result);
+    expect(await gw.api.guardaTomaInventario(1, 102, '501|1|0|1|0Ç').send(once)).toBe(result);
   });
 
   it('any finite quantity is written as plain decimal digits of its whole part', () => {
@@ -108,7 +109,7 @@ describe('demo gateway: counts', () => {
     expect([v.total, t?.total_articulos, items.length]).toEqual([1, 6, 6]);
     expect(items.map((d) => d.articulo.trim())).toEqual(['A-100', 'A-101', 'B-200', 'B-201', 'D-400', 'D-401']);
     items[0]!.cantidad = 41;
-    expect(await demo.api.guardaTomaInventario(3101, 102, cadenaDetallesToma(items))).toBe(true);
+    expect(await demo.api.guardaTomaInventario(3101, 102, cadenaDetallesToma(items)).send(once)).toBe(true);
     const rows = demo.db.prepare('SELECT articulo, cantidad, cantidad_mal_estado FROM toma_detalles WHERE servidor = ? AND toma = ? ORDER BY renglon').all('demo', 3101);
     // A-101's 2.9 went back as 2.
     expect(rows.slice(0, 3)).toEqual([
@@ -118,7 +119,7 @@ describe('demo gateway: counts', () => {
     ]);
     expect(demo.db.prepare('SELECT terminada, usuario_cierre FROM toma_folios WHERE servidor = ? AND toma = ?').get('demo', 3101)).toEqual({ terminada: 1, usuario_cierre: 102 });
     expect((await demo.api.getTomasInventarios(3101, 102))[0].total).toBe(0);
-    expect(await demo.api.guardaTomaInventario(3101, 102, cadenaDetallesToma(items))).toBe(false);
+    expect(await demo.api.guardaTomaInventario(3101, 102, cadenaDetallesToma(items)).send(once)).toBe(false);
   });
 
   it.each([
@@ -129,7 +130,7 @@ describe('demo gateway: counts', () => {
   ])('refuses %s and leaves the folio open', async (_n, spoil) => {
     const [, , items] = await demo.api.getTomasInventarios(3102, 101);
     expect(items).toHaveLength(500);
-    expect(await demo.api.guardaTomaInventario(3102, 101, spoil(cadenaDetallesToma(items)))).toBe(false);
+    expect(await demo.api.guardaTomaInventario(3102, 101, spoil(cadenaDetallesToma(items))).send(once)).toBe(false);
     expect((await demo.api.getTomasInventarios(3102, 101))[0].total).toBe(1);
   });
 
