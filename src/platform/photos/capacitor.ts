@@ -1,6 +1,15 @@
 import { Camera, CameraDirection } from '@capacitor/camera';
 import { BlobPhoto, scaleToFit } from './image';
-import { CAMERA_JPEG_QUALITY, CAMERA_MAX_SIDE, type PhotoPicker, type PickedPhoto } from './types';
+import {
+  CAMARA_NO_DISPONIBLE,
+  CAMERA_JPEG_QUALITY,
+  CAMERA_MAX_SIDE,
+  FOTO_ILEGIBLE,
+  GALERIA_NO_DISPONIBLE,
+  PhotoError,
+  type PhotoPicker,
+  type PickedPhoto,
+} from './types';
 
 // The camera plugin on phones. Its results are files the web view reads by `webPath`.
 
@@ -8,10 +17,18 @@ import { CAMERA_JPEG_QUALITY, CAMERA_MAX_SIDE, type PhotoPicker, type PickedPhot
 const cancelled = (e: unknown) => /cancel/i.test(String((e as { message?: unknown } | null)?.message ?? e));
 
 async function read(webPath: string | undefined): Promise<Blob> {
-  if (!webPath) throw new Error('La foto no tiene dirección.');
-  const response = await fetch(webPath);
-  return response.blob();
+  if (!webPath) throw new PhotoError(FOTO_ILEGIBLE);
+  try {
+    const response = await fetch(webPath);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return await response.blob();
+  } catch (e) {
+    throw new PhotoError(FOTO_ILEGIBLE, e);
+  }
 }
+
+/** The plugin's own failures are in English: the user gets `text`, the plugin's reason is its cause. */
+const inSpanish = (e: unknown, text: string) => (e instanceof PhotoError ? e : new PhotoError(text, e));
 
 export const capacitorPhotos: PhotoPicker = {
   async takePhoto() {
@@ -27,7 +44,7 @@ export const capacitorPhotos: PhotoPicker = {
       return new BlobPhoto(await scaleToFit(await read(photo.webPath)));
     } catch (e) {
       if (cancelled(e)) return undefined;
-      throw e;
+      throw inSpanish(e, CAMARA_NO_DISPONIBLE);
     }
   },
   async chooseFromGallery() {
@@ -36,7 +53,7 @@ export const capacitorPhotos: PhotoPicker = {
       return await Promise.all(results.map(async (r) => new BlobPhoto(await read(r.webPath))));
     } catch (e) {
       if (cancelled(e)) return [];
-      throw e;
+      throw inSpanish(e, GALERIA_NO_DISPONIBLE);
     }
   },
   release(photo: PickedPhoto) {

@@ -6,10 +6,15 @@ export class FakePhoto implements PickedPhoto {
   constructor(
     readonly url: string,
     private readonly texto: string,
+    /** false: a file that is no picture (empty, a text named ".jpg", an SVG). */
+    private readonly imagen = true,
   ) {}
   async base64() {
     this.lecturas++;
     return this.texto;
+  }
+  async isPicture() {
+    return this.imagen;
   }
 }
 
@@ -20,10 +25,10 @@ export class FakePhotos implements PhotoPicker {
   readonly liberadas: PickedPhoto[] = [];
   private n = 0;
 
-  /** A photo with a Base64 text of its own. */
-  foto(texto?: string): FakePhoto {
+  /** A photo with a Base64 text of its own; `imagen` false: a file that is no picture. */
+  foto(texto?: string, imagen = true): FakePhoto {
     this.n++;
-    return new FakePhoto(`blob:foto-${this.n}`, texto ?? btoa(`foto ${this.n}`));
+    return new FakePhoto(`blob:foto-${this.n}`, texto ?? btoa(`foto ${this.n}`), imagen);
   }
   async takePhoto() {
     return this.camara.shift();

@@ -1,23 +1,59 @@
-import { CAMERA_JPEG_QUALITY, CAMERA_MAX_SIDE, type PickedPhoto } from './types';
+import { CAMERA_JPEG_QUALITY, CAMERA_MAX_SIDE, FOTO_ILEGIBLE, FOTO_NO_VALIDA, PhotoError, type PickedPhoto } from './types';
 
 // Image work shared by the browser and the phones' web view.
+
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+
+/** HEIF and AVIF brands of an ISO "ftyp" box: what phones keep their photos as besides JPEG. */
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif', 'avis']);
+
+/**
+ * The raster format the first bytes of a file announce, or undefined: anything else, an SVG (a
+ * text that a browser draws, scripts and all) among them, is no photo.
+ */
+export function rasterFormat(head: Uint8Array): 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif' | undefined {
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
+  if (ascii(head, 0, 8) === '\x89PNG\r\n\x1a\n') return 'png';
+  if (ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a') return 'gif';
+  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'webp';
+  if (ascii(head, 0, 2) === 'BM' && head.length >= 14) return 'bmp';
+  if (ascii(head, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(head, 8, 12))) return 'heif';
+  return undefined;
+}
+
+/** The file starts as a raster picture and decodes to one of at least one pixel. */
+export async function isDecodablePicture(blob: Blob): Promise<boolean> {
+  if (blob.size === 0) return false;
+  if (!rasterFormat(new Uint8Array(await blob.slice(0, 16).arrayBuffer()))) return false;
+  try {
+    const bmp = await createImageBitmap(blob);
+    const ok = bmp.width > 0 && bmp.height > 0;
+    bmp.close();
+    return ok;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The picture scaled so that neither side exceeds `max` (never enlarged), as a JPEG. The bitmap
  * is decoded upright (EXIF orientation applied).
  */
 export async function scaleToFit(blob: Blob, max = CAMERA_MAX_SIDE, quality = CAMERA_JPEG_QUALITY): Promise<Blob> {
-  const bmp = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  // The browser's own reason ("The source image could not be decoded.") is in English.
+  const bmp = await createImageBitmap(blob, { imageOrientation: 'from-image' }).catch((e: unknown) => {
+    throw new PhotoError(FOTO_NO_VALIDA, e);
+  });
   try {
     const k = Math.min(1, max / Math.max(bmp.width, bmp.height));
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bmp.width * k));
     canvas.height = Math.max(1, Math.round(bmp.height * k));
     const g = canvas.getContext('2d');
-    if (!g) throw new Error('No se pudo preparar la foto.');
+    if (!g) throw new PhotoError('No se pudo preparar la foto.');
     g.imageSmoothingQuality = 'high';
     g.drawImage(bmp, 0, 0, canvas.width, canvas.height);
-    return await new Promise<Blob>((ok, no) => canvas.toBlob((b) => (b ? ok(b) : no(new Error('No se pudo preparar la foto.'))), 'image/jpeg', quality));
+    return await new Promise<Blob>((ok, no) => canvas.toBlob((b) => (b ? ok(b) : no(new PhotoError('No se pudo preparar la foto.'))), 'image/jpeg', quality));
   } finally {
     bmp.close();
   }
@@ -31,7 +67,7 @@ export function blobToBase64(blob: Blob): Promise<string> {
       const text = String(reader.result);
       ok(text.slice(text.indexOf(',') + 1));
     };
-    reader.onerror = () => no(reader.error ?? new Error('No se pudo leer la foto.'));
+    reader.onerror = () => no(new PhotoError(FOTO_ILEGIBLE, reader.error));
     reader.readAsDataURL(blob);
   });
 }
@@ -40,6 +76,7 @@ export function blobToBase64(blob: Blob): Promise<string> {
 export class BlobPhoto implements PickedPhoto {
   readonly url: string;
   private encoded: Promise<string> | undefined;
+  private picture: Promise<boolean> | undefined;
 
   constructor(private readonly blob: Blob) {
     this.url = URL.createObjectURL(blob);
@@ -52,6 +89,11 @@ export class BlobPhoto implements PickedPhoto {
       throw e;
     });
     return this.encoded;
+  }
+
+  isPicture(): Promise<boolean> {
+    this.picture ??= isDecodablePicture(this.blob);
+    return this.picture;
   }
 
   release(): void {

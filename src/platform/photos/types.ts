@@ -5,6 +5,25 @@ export interface PickedPhoto {
   readonly url: string;
   /** The file's bytes in standard Base64 (padded, no line breaks, no "data:" prefix); read once. */
   base64(): Promise<string>;
+  /**
+   * The bytes are a picture this device decodes (JPEG, PNG, GIF, WebP, BMP, HEIF or AVIF): not an
+   * empty file, a text named ".jpg" or an SVG drawing. Decoded once.
+   */
+  isPicture(): Promise<boolean>;
+}
+
+/** Every photo failure the screens may show, in the user's language (the browser's are in English). */
+export const FOTO_NO_VALIDA = 'La foto no es una imagen válida.';
+export const FOTO_ILEGIBLE = 'No se pudo leer la foto.';
+export const CAMARA_NO_DISPONIBLE = 'No se pudo usar la cámara.';
+export const GALERIA_NO_DISPONIBLE = 'No se pudo abrir la galería.';
+
+/** A photo failure with one of the texts above; the platform's own error is its cause. */
+export class PhotoError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'PhotoError';
+  }
 }
 
 export interface PhotoPicker {

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { EnvioFotos, noSonImagenes, ORIGEN_FOTO } from '../../src/components/common/EnvioFotos.state';
+import { isDecodablePicture, rasterFormat } from '../../src/platform/photos/image';
+import type { FakePhoto } from '../../src/platform/photos/fake';
+import { FakeUi } from './support/fakeUi';
+import { saveOf } from './support/saves';
+
+// Only pictures are kept as proofs: what a file's first bytes say it is, and what the photo screens
+// do with gallery files that are none. (Decoding itself needs a browser: the e2e covers it.)
+
+const bytes = (...parts: (string | number[])[]) =>
+  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+
+describe('the format a file announces', () => {
+  it.each([
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'jpeg'],
+    ['a PNG', bytes([0x89], 'PNG\r\n\x1a\n', [0, 0, 0, 13]), 'png'],
+    ['a GIF', bytes('GIF89a', [1, 0, 1, 0]), 'gif'],
+    ['a WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '), 'webp'],
+    ['a BMP', bytes('BM', [0x3a, 0, 0, 0, 0, 0, 0, 0, 0x36, 0, 0, 0]), 'bmp'],
+    ['an iPhone HEIC', bytes([0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0]), 'heif'],
+    ['an AVIF', bytes([0, 0, 0, 0x1c], 'ftypavif', [0, 0, 0, 0]), 'heif'],
+    ['nothing at all', bytes(), undefined],
+    ['a text named .jpg', bytes('hola, esto no es una foto'), undefined],
+    ['an SVG drawing', bytes('<svg xmlns="http://www.w3.org/2000/svg">'), undefined],
+    ['an SVG with its XML line', bytes('<?xml version="1.0"?><svg'), undefined],
+    ['a PDF', bytes('%PDF-1.7\n'), undefined],
+    ['a video in an ISO box', bytes([0, 0, 0, 0x18], 'ftypmp42', [0, 0, 0, 0]), undefined],
+    ['a cut JPEG start', bytes([0xff, 0xd8]), undefined],
+  ])('%s: %s', (_name, head, format) => {
+    expect(rasterFormat(head)).toBe(format);
+  });
+
+  it.each([
+    ['an empty file', new Blob([])],
+    ['a text file named .jpg', new Blob(['hola'], { type: 'image/jpeg' })],
+    ['an SVG', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' })],
+  ])('%s is no picture, whatever type it is labelled with', async (_name, blob) => {
+    expect(await isDecodablePicture(blob)).toBe(false);
+  });
+});
+
+describe('the photo screens keep only the gallery files that are pictures', () => {
+  function envio() {
+    const ui = new FakeUi();
+    const subidas: string[] = [];
+    const state = new EnvioFotos(
+      ui,
+      {
+        subir: (base64) => saveOf(async () => (subidas.push(base64), `http://fotos/${subidas.length}.jpg`)),
+        registrar: () => saveOf(async () => true),
+        recarga: async () => undefined,
+      },
+      { registrando: 'Cargando los detalles...' },
+    );
+    return { ui, state, subidas };
+  }
+
+  async function eligeDeLaGaleria(ui: FakeUi, state: EnvioFotos, fotos: FakePhoto[]) {
+    ui.photos.galeria.push(fotos);
+    ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
+    await state.agregar();
+  }
+
+  it.each([
+    ['one file that is none', [false], 'El archivo elegido no es una imagen válida; no se agregó.'],
+    ['one of three', [true, false, true], '1 de los 3 archivos elegidos no es una imagen válida; no se agregó.'],
+    ['two of three', [false, true, false], '2 de los 3 archivos elegidos no son imágenes válidas; no se agregaron.'],
+  ])('%s: the pictures join the list, the others are let go, and the user is told in Spanish', async (_name, imagenes, aviso) => {
+    const { ui, state } = envio();
+    const fotos = imagenes.map((imagen, i) => ui.photos.foto(btoa(`foto ${i}`), imagen));
+    await eligeDeLaGaleria(ui, state, fotos);
+    expect(state.fotos.map((f) => f.foto)).toEqual(fotos.filter((_f, i) => imagenes[i]));
+    expect(ui.photos.liberadas).toEqual(fotos.filter((_f, i) => !imagenes[i]));
+    expect(ui.shown.at(-1)).toBe(`Error: ${aviso}`);
+    expect(noSonImagenes(imagenes.filter((x) => !x).length, imagenes.length)).toBe(aviso);
+  });
+
+  it('only pictures are uploaded: a file that is none is never sent as a proof', async () => {
+    const { ui, state, subidas } = envio();
+    await eligeDeLaGaleria(ui, state, [ui.photos.foto('AAAA'), ui.photos.foto('', false), ui.photos.foto('PHN2Zz4=', false)]);
+    let guardada = 0;
+    await state.enviar({ guarda: async () => void guardada++ });
+    expect([subidas, guardada]).toEqual([['AAAA'], 1]);
+  });
+
+  it('pictures alone: nothing is said', async () => {
+    const { ui, state } = envio();
+    await eligeDeLaGaleria(ui, state, [ui.photos.foto(), ui.photos.foto()]);
+    expect([state.fotos.length, ui.shown]).toEqual([2, [ORIGEN_FOTO]]);
+  });
+});
