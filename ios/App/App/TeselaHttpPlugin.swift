@@ -4,7 +4,9 @@ import Capacitor
 /// The gateway's POSTs, answered as they came: the status, the headers and the body's bytes in
 /// Base64 whatever its type (Capacitor's own HTTP plugin parses answers labelled JSON, and hands
 /// back an error text for one that is not JSON). No redirect is followed; the session keeps no
-/// cookies and no cache.
+/// cookies and no cache. A POST is never sent twice by URLSession itself: the gateway may have
+/// carried out one whose connection was lost before the answer, and the protocol has no key to
+/// tell a repeat apart.
 @objc(TeselaHttpPlugin)
 public class TeselaHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelegate {
     public let identifier = "TeselaHttpPlugin"
@@ -36,7 +38,12 @@ public class TeselaHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
                 request.setValue(text, forHTTPHeaderField: name)
             }
         }
-        request.httpBody = Data((call.getString("body") ?? "").utf8)
+        // A body stream, not `httpBody`: URLSession may send a request with a data body again on
+        // its own when a reused connection is lost, but a stream it can only get again from
+        // `needNewBodyStream` below, which refuses. The length keeps it one plain (unchunked) body.
+        let body = Data((call.getString("body") ?? "").utf8)
+        request.setValue(String(body.count), forHTTPHeaderField: "Content-Length")
+        request.httpBodyStream = InputStream(data: body)
         session.dataTask(with: request) { data, response, error in
             if let error = error as? URLError, error.code == .timedOut {
                 call.reject(error.localizedDescription, "TIMEOUT", error)
@@ -60,6 +67,15 @@ public class TeselaHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
                 "data": (data ?? Data()).base64EncodedString()
             ])
         }.resume()
+    }
+
+    /// Asked only to send the body once more (after a lost connection or a challenge): never.
+    public func urlSession(
+        _ session: URLSession,
+        task: URLSessionTask,
+        needNewBodyStream completionHandler: @escaping (InputStream?) -> Void
+    ) {
+        completionHandler(nil)
     }
 
     /// A 3xx is the answer: its Location is never posted to.

@@ -27,9 +27,18 @@ import java.util.concurrent.Executors;
  * Base64 whatever its type (Capacitor's own HTTP plugin reads answers labelled JSON as UTF-8
  * text and parses them). No redirect is followed and nothing is cached; no cookie handler is
  * installed, because CapacitorCookies is disabled in capacitor.config.ts.
+ *
+ * A POST is never sent twice by the HTTP stack itself: the gateway may have carried out one whose
+ * connection failed before the answer, and the protocol has no key to tell a repeat apart.
  */
 @CapacitorPlugin(name = "TeselaHttp")
 public class TeselaHttpPlugin extends Plugin {
+
+    static {
+        // The JDK's HttpURLConnection sends a POST again on a kept-alive connection that fails
+        // before the answer unless this is false (Android's own, OkHttp inside, does not read it).
+        System.setProperty("sun.net.http.retryPost", "false");
+    }
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
 
@@ -53,6 +62,8 @@ public class TeselaHttpPlugin extends Plugin {
                 }
                 byte[] body = call.getString("body", "").getBytes(StandardCharsets.UTF_8);
                 connection.setDoOutput(true);
+                // Streamed, never buffered: Android's HttpURLConnection (OkHttp) retries a failed
+                // connection only with a body it buffered itself, so this one is sent at most once.
                 connection.setFixedLengthStreamingMode(body.length);
                 try (OutputStream out = connection.getOutputStream()) {
                     out.write(body);
