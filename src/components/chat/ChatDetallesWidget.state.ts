@@ -60,8 +60,7 @@ export class _ChatDetallesWidgetState {
     if (texto === '') return;
     const r = await this.tasks.run(
       ENVIO,
-      // The text stays in the field: the conversation read again shows whether it went.
-      () => this.deps.api.postMensajeConveracion(this.conversacion.destinatario, this.user.usuario, texto).send({ reread: () => this._getMensajesConversacion() }),
+      () => this.deps.api.postMensajeConveracion(this.conversacion.destinatario, this.user.usuario, texto).send({ reread: () => this.releeTras(texto) }),
       { save: true, progress: true },
     );
     if (!r.ok) return;
@@ -70,5 +69,19 @@ export class _ChatDetallesWidgetState {
       if (this.mensaje === texto) this.mensaje = '';
     });
     await this._getMensajesConversacion();
+  }
+
+  /**
+   * After a message whose answer never came: the conversation read again. The newest message
+   * being the user's with that text, it went and leaves the field; otherwise the text stays.
+   */
+  private async releeTras(texto: string): Promise<void> {
+    await this._getMensajesConversacion();
+    const ultimo = this.mensajes[0];
+    if (ultimo && this.esPropio(ultimo) && ultimo.texto === texto) {
+      runInAction(() => {
+        if (this.mensaje === texto) this.mensaje = '';
+      });
+    }
   }
 }

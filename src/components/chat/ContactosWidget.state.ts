@@ -19,6 +19,8 @@ export class _ContactosWidgetState {
   mensaje = '';
   filtro = '';
   private readonly tasks: Tasks;
+  /** A message went (or may have): the screen is closing, nothing more is sent from it. */
+  private enviado = false;
 
   constructor(
     readonly user: user,
@@ -93,7 +95,7 @@ export class _ContactosWidgetState {
    * a failed send leaves the dialog and its text as they were, under the error.
    */
   async _guardaMensaje(texto: string, persona: number): Promise<boolean> {
-    if (texto === '') return false;
+    if (texto === '' || this.enviado) return false;
     const r = await this.tasks.run(
       ENVIO,
       // The conversation list, opened anew, reads the conversations again: whether it went shows there.
@@ -108,6 +110,7 @@ export class _ContactosWidgetState {
 
   /** Back to the conversation list, which its screen opens anew. */
   _finEnvio(): void {
+    this.enviado = true;
     this.deps.close(true);
   }
 }

@@ -32,6 +32,8 @@ export type EnvioComentarioDeps = Pick<ScreenUi<boolean>, 'dialogs' | 'log' | 'l
 export class EnvioComentario {
   comentarios = '';
   private readonly tasks: Tasks;
+  /** Closed as saved: a press during its slide out sends nothing. */
+  private guardado = false;
   private readonly mensajes: MensajesProvider;
 
   constructor(
@@ -58,6 +60,7 @@ export class EnvioComentario {
 
   /** A long press of "Enviar". */
   _enviar(): Promise<unknown> {
+    if (this.guardado) return Promise.resolve();
     return this.tasks.run('enviar', () => this.envia(), { save: true });
   }
 
@@ -89,8 +92,9 @@ export class EnvioComentario {
       },
       { progress: { caption: (this.pasos.progreso ?? REGISTRANDO) || undefined, dismissable: false } },
     );
-    if (r.ok && r.value) this.deps.close(true);
-    else if (r.ok) await this.mensajes.mensaje('Ocurrió un error');
-    else if (r.unknown && guardadoSinRespuesta) this.deps.close(true);
+    if ((r.ok && r.value) || (!r.ok && r.unknown && guardadoSinRespuesta)) {
+      this.guardado = true;
+      this.deps.close(true);
+    } else if (r.ok) await this.mensajes.mensaje('Ocurrió un error');
   }
 }

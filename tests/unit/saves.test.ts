@@ -1,0 +1,284 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SIN_RESPUESTA } from '../../src/app/task';
+import { createDatabaseProvider, type DatabaseProvider } from '../../src/backend/database_connect';
+import { Save, UnknownOutcome, type IfUnknown } from '../../src/backend/save';
+import { Transport } from '../../src/backend/transport';
+import { TIMEOUT_TEXT, TransportError, type HttpRequest } from '../../src/platform/http/types';
+import { FakeLog } from '../../src/platform/log/fake';
+import { FakePreferences } from '../../src/platform/preferences/fake';
+import { user } from '../../src/models/userModel';
+import { pedidosAduana } from '../../src/models/pedidosAduanaModel';
+import { detallesPedidoAduana } from '../../src/models/detallesPedidoAduanaModel';
+import { entradas } from '../../src/models/entradasModel';
+import { articulosEntradas } from '../../src/models/articulosEntradasModel';
+import { detallesRelaciones } from '../../src/models/detallesRelacionesModel';
+import { facturasCobranza } from '../../src/models/facturasCobranzaModel';
+import { conversaciones } from '../../src/models/chat/conversacionesModel';
+import { registros } from './toma_de_inventarios/fixtures';
+import { _RevisionDeArticulosWidgetState } from '../../src/components/aduana_de_entrega/RevisionDeArticulosWidget.state';
+import { _DetalleEntradaWidgetState } from '../../src/components/entradas_por_ubicacion/DetalleEntradaWidget.state';
+import { _CapturaArticulosWidgetState } from '../../src/components/toma_de_inventarios/CapturaArticulosWidget.state';
+import { _FotosEmbarqueWidgetState } from '../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
+import { _FotosCobranzaWidgetState } from '../../src/components/cobranza/FotosCobranzaWidget.state';
+import { _ComentariosCobranzaWidgetState } from '../../src/components/cobranza/ComentariosCobranzaWidget.state';
+import { _ChatDetallesWidgetState } from '../../src/components/chat/ChatDetallesWidget.state';
+import { _ContactosWidgetState } from '../../src/components/chat/ContactosWidget.state';
+import { ORIGEN_FOTO } from '../../src/components/common/EnvioFotos.state';
+import type { FakeUi } from './support/fakeUi';
+import { loginAnswer, quiet, scriptedGateway } from './support/gateway';
+import { pedido, detalle as lineaAduana, respuesta as respuestaAduana } from './aduana_de_entrega/fixtures';
+import { entrada, linea as lineaEntrada, respuesta as respuestaEntradas } from './entradas_por_ubicacion/fixtures';
+import { respuesta as respuestaToma } from './toma_de_inventarios/fixtures';
+import { detalle as detalleReparto, respuesta as respuestaReparto } from './reparto_a_clientes/fixtures';
+import { facturaCobranza } from './cobranza/fixtures';
+import { conversacion, mensaje } from './chat/fixtures';
+
+// Every request the app declares, found by calling it: a save comes back as a `Save` and is sent
+// only with its handling; anything else is a read. Reads and saves are told apart by name too, so
+// a save declared through a read's shape (and sent without any handling) fails here.
+const READ = /^(login|trae_|consulta_|combo_|revisa_|integra_|relaciones_|prueba de conexión$)/;
+
+type Declared = { name: string; action: string; save?: Save<unknown> };
+
+/** Calls every request on a transport whose HTTP records the action and answers 200 "{}". */
+async function walk(): Promise<Declared[]> {
+  let posted: string[] = [];
+  const http = {
+    post: async (request: HttpRequest) => {
+      const body = typeof request.body === 'string' ? request.body : '';
+      posted.push(body.startsWith('{') ? String((JSON.parse(body) as { action?: unknown }).action ?? 'prueba de conexión') : request.url);
+      return { status: 200, headers: {}, body: new TextEncoder().encode('{}') };
+    },
+  };
+  const t = new Transport({ gatewayOrigin: 'http://gw', uploadOrigin: 'http://up', notificationOrigin: 'http://nt', notificationKey: 'k', release: false, http, preferences: new FakePreferences(), log: new FakeLog() });
+  const api = createDatabaseProvider(t);
+  const out: Declared[] = [];
+  for (const [name, request] of Object.entries(api) as [string, (...args: unknown[]) => unknown][]) {
+    posted = [];
+    // Numbers fit every member but a text one is trimmed; texts fit the rest.
+    let made: unknown;
+    try {
+      made = request(...Array<number>(request.length).fill(1));
+    } catch {
+      made = request(...Array<string>(request.length).fill('1'));
+    }
+    if (made instanceof Save) {
+      out.push({ name, action: made.action, save: made as Save<unknown> });
+      continue;
+    }
+    await (made as Promise<unknown>).catch(() => undefined);
+    out.push({ name, action: posted[0] ?? '' });
+  }
+  return out;
+}
+
+describe('every save the app declares', () => {
+  it('is a Save, named as a save; every read is named as a read', async () => {
+    const declared = await walk();
+    const saves = declared.filter((d) => d.save);
+    expect(saves.length).toBeGreaterThan(20);
+    expect(declared.filter((d) => !d.save && !READ.test(d.action)).map((d) => `${d.name}: ${d.action}`)).toEqual([]);
+    expect(saves.filter((d) => READ.test(d.action)).map((d) => `${d.name}: ${d.action}`)).toEqual([]);
+  });
+
+  it('is not sent without its handling, and a timeout under a re-read is an unknown outcome', async () => {
+    for (const { name, save } of (await walk()).filter((d) => d.save)) {
+      const timedOut = new Save(save!.action, () => Promise.reject(new TransportError(TIMEOUT_TEXT, 'prueba')));
+      const missing = [{}, { resendHarmless: ' ' }, { reread: 'no' }] as unknown as IfUnknown[];
+      for (const ifUnknown of missing) await expect(save!.send(ifUnknown), name).rejects.toThrow(/falta cómo se resuelve/);
+      await expect(timedOut.send({ reread: async () => undefined }), name).rejects.toBeInstanceOf(UnknownOutcome);
+      await expect(timedOut.send({ resendHarmless: 'prueba' }), name).rejects.toBeInstanceOf(TransportError);
+    }
+  });
+
+  it('cannot be awaited or sent without saying how (typecheck)', () => {
+    const declared = (api: DatabaseProvider) => {
+      // @ts-expect-error a save is not a promise of its answer
+      const saved: Promise<boolean> = api.guardaTomaInventario(1, 1, '');
+      // @ts-expect-error its handling is required
+      void api.guardaTomaInventario(1, 1, '').send();
+      return saved;
+    };
+    expect(declared).toBeTypeOf('function');
+  });
+});
+
+const gw = scriptedGateway();
+const NO_SE_SABE = `${SIN_RESPUESTA.header}: ${SIN_RESPUESTA.message}`;
+const worker = () => user.fromJson(loginAnswer({ usuario: 202, sucursal: 12, es_supervisor: 0, nombre_cliente: 'Voltara' }));
+
+/** A screen's save: how it is pressed, and what the gateway answers besides the save itself. */
+interface Flow {
+  /** The save's action (the upload endpoint is "@upload"). */
+  action: string;
+  /** The re-read it runs, if any screen shows what the save changes. */
+  reread?: string;
+  /** Answers of the other actions: the re-read shows the save in. */
+  answers: Record<string, unknown>;
+  start(ui: FakeUi): () => Promise<unknown>;
+}
+
+async function conFoto(ui: FakeUi, agregar: () => Promise<void>): Promise<void> {
+  ui.photos.galeria.push([ui.photos.foto('prueba')]);
+  ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
+  await agregar();
+  ui.answer = (a) => a.buttons[0]?.role;
+}
+
+const revision = (ui: FakeUi, lineas: Record<string, unknown>[]) => {
+  const detalles = lineas.map((l) => detallesPedidoAduana.fromJson(l));
+  return { state: new _RevisionDeArticulosWidgetState(worker(), [pedidosAduana.fromJson(pedido())], detalles, [], [], ui), detalles };
+};
+const detalleEntrada = (ui: FakeUi) => {
+  const lineas = [articulosEntradas.fromJson(lineaEntrada()), articulosEntradas.fromJson(lineaEntrada({ numero_linea: 4 }))];
+  return { state: new _DetalleEntradaWidgetState(worker(), entradas.fromJson(entrada()), lineas, ui, { filtro: '2026-11-18', supervisor: 0 }), lineas };
+};
+const entrega = (ui: FakeUi, parcial: boolean) => {
+  const d = detallesRelaciones.fromJson(detalleReparto());
+  return new _FotosEmbarqueWidgetState({ user: worker(), embarque: 3051, detalles: [d], articulos: [], detalle: d, parcial, articulosDetalle: [] }, ui);
+};
+const factura = () => facturasCobranza.fromJson(facturaCobranza());
+const OPERACION = entrada().operacion;
+
+const FLOWS: Record<string, Flow> = {
+  'the checkpoint line save': {
+    action: 'guarda_detalle_ubicacion_voltara',
+    reread: 'consulta_aduana_voltara',
+    answers: { consulta_aduana_voltara: respuestaAduana([pedido()], [lineaAduana({ surtido: 1 })], [], []) },
+    start: (ui) => {
+      const { state, detalles } = revision(ui, [lineaAduana()]);
+      ui.codes = ['A-100', 'A-100', 'A-100'];
+      return () => state._puedeGuardarDetalle(detalles[0]!);
+    },
+  },
+  'the checkpoint delivery save': {
+    action: 'guarda_entrega_aduana',
+    reread: 'consulta_aduana_voltara',
+    answers: { consulta_aduana_voltara: respuestaAduana([pedido({ fecha_recepcion: '24/11/2026', entregado_por: 'JOSE' })], [lineaAduana({ surtido: 1 })], [], []) },
+    start: (ui) => {
+      const { state } = revision(ui, [lineaAduana({ surtido: 1 })]);
+      return () => state._guardarCapturaDeArticulos();
+    },
+  },
+  'the checkpoint problem report (the shared sheet)': {
+    action: 'registra_problema_surtido',
+    reread: 'consulta_aduana_voltara',
+    answers: { consulta_aduana_voltara: respuestaAduana([pedido()], [lineaAduana()], [], []) },
+    start: (ui) => {
+      const { state, detalles } = revision(ui, [lineaAduana()]);
+      void state.problema.abrir(detalles[0]!);
+      state.problema.setTipoProblema('Otro');
+      state.problema.setComentario('caja rota');
+      return () => state.problema.guardar();
+    },
+  },
+  "the receipts' problem report": {
+    action: 'registra_problema_entrada',
+    reread: 'consulta_entradas',
+    answers: { consulta_entradas: respuestaEntradas([entrada()], [lineaEntrada(), lineaEntrada({ numero_linea: 4 })]) },
+    start: (ui) => {
+      const { state, lineas } = detalleEntrada(ui);
+      void state.problema.abrir(lineas[0]!);
+      state.problema.setTipoProblema('Otro');
+      state.problema.setComentario('caja rota');
+      return () => state._registraProblema();
+    },
+  },
+  'the receipt line save': {
+    action: 'guarda_detalle_entrada',
+    reread: 'consulta_entradas',
+    answers: { revisa_articulo: '"A-100"', consulta_entradas: respuestaEntradas([entrada()], [lineaEntrada({ operacion: OPERACION, numero_linea: 4 })]) },
+    start: (ui) => {
+      const { state, lineas } = detalleEntrada(ui);
+      ui.codes = ['A-100', 'A-100', 'A-100'];
+      const first = lineas[0]!;
+      return () => (lineas.includes(first) ? state._revisaArticulo(first) : Promise.resolve());
+    },
+  },
+  'the inventory count\'s "Guardar"': {
+    action: 'guarda_detalles_toma',
+    reread: 'consulta_folio_toma',
+    answers: { consulta_folio_toma: respuestaToma([{ total: 0 }], [], []) },
+    start: (ui) => {
+      const s = new _CapturaArticulosWidgetState(worker(), 3101, registros({}), ui);
+      return () => s._guardarCapturaDeArticulos();
+    },
+  },
+  'recording a delivery photo': {
+    action: 'sube_foto_detalle',
+    reread: 'consulta_relaciones_embarque',
+    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' }, consulta_relaciones_embarque: respuestaReparto([], [detalleReparto()], []), marca_detalle_entregado: '' },
+    start: (ui) => {
+      const state = entrega(ui, false);
+      const ready = conFoto(ui, () => state.envio.agregar());
+      return async () => (await ready, state._enviar());
+    },
+  },
+  'the partial delivery\'s comment': {
+    action: 'comentarios_entrega_parcial',
+    reread: 'consulta_relaciones_embarque',
+    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' }, sube_foto_detalle: '', entrega_reparto_parcial: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Parcial' })], []) },
+    start: (ui) => {
+      const state = entrega(ui, true);
+      state.setComentarios('faltó una caja');
+      const ready = conFoto(ui, () => state.envio.agregar());
+      return async () => (await ready, state._enviar());
+    },
+  },
+  'recording a collection photo': {
+    action: 'sube_foto_cobranza',
+    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' } },
+    start: (ui) => {
+      const state = new _FotosCobranzaWidgetState({ user: worker(), relacion: 7120, factura: factura() }, ui);
+      const ready = conFoto(ui, () => state.envio.agregar());
+      return async () => (await ready, state._enviar());
+    },
+  },
+  'the collection comment': {
+    action: 'comentarios_cobranza',
+    answers: {},
+    start: (ui) => {
+      const state = new _ComentariosCobranzaWidgetState({ user: worker(), relacion: 7120, factura: factura() }, ui);
+      state.setComentarios('pago el lunes');
+      return () => state._enviar();
+    },
+  },
+  "the chat's message": {
+    action: 'guarda_mensaje',
+    reread: 'trae_mensajes_conversacion',
+    answers: { trae_mensajes_conversacion: { mensajes: [mensaje({ texto: 'hola', autor: 202 })] } },
+    start: (ui) => {
+      const state = new _ChatDetallesWidgetState(worker(), conversaciones.fromJson(conversacion()), ui);
+      state.setMensaje('hola');
+      return () => state._guardaMensaje();
+    },
+  },
+  "the chat's first message": {
+    action: 'guarda_mensaje',
+    answers: {},
+    start: (ui) => {
+      const state = new _ContactosWidgetState(worker(), ui);
+      return () => state._guardaMensaje('hola', 101);
+    },
+  },
+};
+
+describe('a save the gateway records but answers after the timeout', () => {
+  afterEach(() => quiet());
+
+  it.each(Object.entries(FLOWS))('%s: posted once, "not known", the re-read before any other send', async (_name, flow) => {
+    gw.transport.context.gatewayTimeoutMs = 150;
+    gw.transport.context.uploadTimeoutMs = 150;
+    for (const [action, body] of Object.entries(flow.answers)) gw.script.on(action, { body });
+    gw.script.on(flow.action, { body: '', delayMs: 600 });
+    const ui = gw.ui();
+    const press = flow.start(ui);
+    // A double tap, then a press once everything the first showed is closed.
+    await Promise.all([press(), press()]);
+    await press();
+    const actions = gw.script.requests().map((r) => r.action);
+    expect(gw.script.requests(flow.action)).toHaveLength(1);
+    expect(ui.shown).toContain(NO_SE_SABE);
+    if (flow.reread) expect(actions.indexOf(flow.reread)).toBeGreaterThan(actions.indexOf(flow.action));
+  });
+});
