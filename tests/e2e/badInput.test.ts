@@ -57,6 +57,25 @@ describe('hostile texts and files against the demo gateway', () => {
     expect([await field.inputValue(), await field.isDisabled()]).toEqual(['', false]);
   });
 
+  it("a contact with a very long name: the chat's first-message dialog keeps its field and buttons on the screen, and still sends", async () => {
+    const nombre = `${'Ana Sofía Treviño '.repeat(200)}Fin`;
+    h.db!.prepare("UPDATE chat_personal SET nombre = ? WHERE servidor = 'voltara' AND usuario = 201").run(nombre);
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+    await page.getByRole('button', { name: 'Chat' }).click();
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await page.getByLabel('Busca por nombre').fill('fin');
+    await page.locator('.chat-contacto', { hasText: 'Fin' }).click();
+    await topAlert(page).locator('.alert-title', { hasText: 'Fin' }).waitFor();
+    await topAlert(page).locator('.alert-wrapper').evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await shot(page, 'chat-contacto-nombre-largo', 'still');
+    expect(await buttonsOnScreen(page)).toEqual([true, true]);
+    const input = await topAlert(page).getByLabel('Mensaje').evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+    expect([input.top >= 0, input.bottom <= PHONE.height]).toEqual([true, true]);
+    await topAlert(page).getByLabel('Mensaje').fill('Hola');
+    await pulsa(page, 'Enviar');
+    expect(h.db!.prepare("SELECT autor, destinatario, texto FROM chat_mensajes WHERE servidor = 'voltara' ORDER BY mensaje DESC LIMIT 1").get()).toEqual({ autor: 202, destinatario: 201, texto: 'Hola' });
+  });
+
   it('gallery files that are no pictures are refused in Spanish and never sent; a camera file that does not decode says so in Spanish', async () => {
     const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
