@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { GATEWAY_TIMEOUT_MS } from '../../src/backend/transport';
+import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
+
+const card = (page: Page, folio: string) => page.locator('ion-item-sliding', { hasText: `Folio: ${folio}` });
+
+/** Taps a button of the top alert and waits for that alert to go. */
+async function pulsa(page: Page, text: string) {
+  const alert = await topAlert(page).elementHandle();
+  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
+  await page.waitForFunction((el) => !el?.isConnected, alert);
+}
+
+/** One small JPEG drawn in the page, as the gallery hands it over. */
+async function jpeg(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const b64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#2e7d32';
+    g.fillRect(0, 0, 64, 48);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return { name: 'entrega.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') };
+}
+
+/** The driver on the photo screen of a full delivery of `folio`, one photo picked. */
+async function fotosDeEntrega(h: ReturnType<typeof appHarness>, folio: string): Promise<Page> {
+  const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
+  await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
+  await context.setGeolocation({ latitude: 21.1219, longitude: -101.6828, accuracy: 8 });
+  await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
+  await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
+  await card(page, folio).scrollIntoViewIfNeeded();
+  await swipe(page, card(page, folio), 'start');
+  await pulsa(page, 'Total');
+  await page.locator('[data-screen="FotosEmbarqueWidget"]').waitFor();
+  const picture = await jpeg(page);
+  await page.getByRole('button', { name: 'Agregar foto' }).click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click()]);
+  await chooser.setFiles([picture]);
+  await page.getByRole('button', { name: 'Ver foto 1' }).waitFor();
+  return page;
+}
+
+const actionOf = (route: Route): unknown => (route.request().postDataJSON() as { action?: unknown } | null)?.action;
+
+describe('saves through the real UI, against the demo gateway', () => {
+  const h = appHarness('demo');
+
+  it('the delivery photo screen stays while its photos and save are sent: "Volver" from the press on does nothing', async () => {
+    const page = await fotosDeEntrega(h, '10,452');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/corvexa/api/upload', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const uploading = page.waitForRequest('**/corvexa/api/upload');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    // Before any progress dialog covers it, and while the upload travels.
+    const volver = page.locator('[data-screen="FotosEmbarqueWidget"]').getByRole('button', { name: 'Volver' });
+    await volver.click({ force: true });
+    await uploading;
+    await volver.click({ force: true });
+    expect(await page.locator('[data-screen="FotosEmbarqueWidget"]:not(.leave-slide)').count()).toBe(1);
+    release();
+    await expectAlert(page, 'Detalle marcado como entregado con éxito');
+    await pulsa(page, 'Aceptar');
+    await card(page, '10,452').getByText('Recibió: Completo').waitFor();
+    expect(await page.locator('[data-screen]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')))).toEqual(['HomePageWidget', 'EmbarqueWidget']);
+  });
+
+  it('a delivery save the gateway records but answers too late: "No se sabe si se guardó", the document read again, never sent twice', async () => {
+    const page = await fotosDeEntrega(h, '10,461');
+    await page.clock.install();
+    let saves = 0;
+    let late = () => {};
+    const answered = new Promise<void>((r) => (late = r));
+    await page.route('**/apis/api.php', async (route) => {
+      if (actionOf(route) !== 'marca_detalle_entregado') return route.continue();
+      saves++;
+      // It reaches the gateway at once; its answer comes after the app has given up on it.
+      const response = await route.fetch();
+      await answered;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    const saved = page.waitForRequest((r) => r.url().endsWith('/apis/api.php') && (r.postDataJSON() as { action?: unknown }).action === 'marca_detalle_entregado');
+    await longPress(page, page.getByRole('button', { name: 'Enviar' }));
+    await saved;
+    await expect.poll(() => h.db!.prepare("SELECT recibio FROM reparto_detalles WHERE servidor = 'voltara' AND folio = 10461").get()).toEqual({ recibio: 'Completo' });
+    await page.clock.fastForward(GATEWAY_TIMEOUT_MS + 10_000);
+    await expectAlert(page, 'No se sabe si se guardó');
+    await pulsa(page, 'OK');
+    // The re-read shows it delivered: the screen moves on as after its save.
+    await expectAlert(page, 'Detalle marcado como entregado con éxito');
+    await pulsa(page, 'Aceptar');
+    await card(page, '10,461').getByText('Recibió: Completo').waitFor();
+    late();
+    expect(saves).toBe(1);
+    expect(h.db!.prepare("SELECT COUNT(*) AS n FROM reparto_movimientos m JOIN reparto_detalles d ON d.detalle = m.detalle WHERE d.folio = 10461 AND m.accion = 'entregado'").get()).toEqual({ n: 1 });
+  });
+});
