@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../src/backend/errors';
 import { int, intText, parseValue, readInteger, type Field, type RecordKind } from '../../src/backend/records';
 import { createDatabaseProvider } from '../../src/backend/database_connect';
+import { _SettingsWidgetState } from '../../src/components/settings_widget/SettingsWidget.state';
+import { user } from '../../src/models/userModel';
 import { loginAnswer, scriptedGateway } from './support/gateway';
 
 // Every record kind of the app, so a model added later is covered too.
@@ -77,5 +79,18 @@ describe('an unsafe key from the gateway', () => {
     const body = JSON.stringify(loginAnswer({ usuario: 1 })).replace('"usuario":1', '"usuario":9007199254740993');
     gw.script.on('login', { headers: { 'Content-Type': 'application/json' }, body });
     await expect(api.getUserByEmailPassword('u', 'p')).rejects.toThrow('la clave "usuario" debe ser un entero (se recibió 9007199254740992)');
+  });
+
+  it.each([
+    ['9007199254740993', []],
+    [' 9007199254740991 ', ['{"db_host":null,"action":"guarda_configuraciones","usuario":7,"sucursal":9007199254740991}']],
+  ])('a branch whose code is the text %j: saved only as the very number it names', async (code, sent) => {
+    gw.script.on('trae_configuraciones', { body: { permiso: { puede_cambiar_sucursal: 1, sucursal: '1' }, sucursales: [{ sucursal: code, nombre_sucursal: 'Lejana' }] } });
+    gw.script.on('guarda_configuraciones', { body: '' });
+    const s = new _SettingsWidgetState(user.fromJson(loginAnswer({ usuario: 7, sucursal: 1 })), gw.ui());
+    await s._getPermiso();
+    s.seleccionar(s.sucursales[0]!);
+    await s._save();
+    expect(gw.script.requests('guarda_configuraciones').map((r) => r.raw)).toEqual(sent);
   });
 });

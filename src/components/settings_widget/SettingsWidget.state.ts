@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { MensajesProvider } from '../../backend/mensajes';
 import { errorText } from '../../backend/errors';
+import { readInteger } from '../../backend/records';
 import type { SessionRequests } from '../../backend/requests/session';
 import type { Services } from '../../app/ui';
 import { Tasks } from '../../app/task';
@@ -59,9 +60,9 @@ export class _SettingsWidgetState {
   /** "Guardar": only with the permission, a selected branch and an integer code; once at a time. */
   async _save(): Promise<void> {
     if (this.permiso?.puede_cambiar_sucursal !== 1) return;
-    const code = this.seleccionada?.sucursal.trim() ?? '';
-    if (!/^[+-]?\d+$/.test(code)) return;
-    const sucursal = Number.parseInt(code, 10);
+    // An integer code, and a safe one: beyond that it would be saved as another branch.
+    const sucursal = readInteger(this.seleccionada?.sucursal ?? '');
+    if (sucursal === undefined) return;
     await this.tasks.run('guardar', () => this.guarda(sucursal), { exclusive: true });
   }
 
