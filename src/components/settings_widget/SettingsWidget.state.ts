@@ -70,8 +70,8 @@ export class _SettingsWidgetState {
     const reread = async () => {
       await this._getPermiso();
       // The branch the gateway now has is the user's, whichever way the save went.
-      const code = this.permiso?.sucursal.trim() ?? '';
-      if (/^[+-]?\d+$/.test(code)) runInAction(() => (this.user.sucursal = Number.parseInt(code, 10)));
+      const code = readInteger(this.permiso?.sucursal ?? '');
+      if (code !== undefined) runInAction(() => (this.user.sucursal = code));
     };
     const r = await this.tasks.run('guarda_configuraciones', () => this.deps.api.saveConfiguraciones(this.user.usuario, sucursal).send({ reread }), {
       progress: true,
