@@ -112,7 +112,9 @@ export class EnvioFotos {
    * ".jpg", an SVG) are let go and the user is told, so none is sent as a proof.
    */
   private async agregaImagenes(fotos: PickedPhoto[]): Promise<void> {
-    const imagen = await Promise.all(fotos.map((f) => f.isPicture()));
+    // One at a time: a dozen camera pictures decoded at once would hold hundreds of megabytes.
+    const imagen: boolean[] = [];
+    for (const f of fotos) imagen.push(await f.isPicture());
     this.agrega(fotos.filter((_f, i) => imagen[i]));
     const malas = fotos.filter((_f, i) => !imagen[i]);
     for (const f of malas) this.deps.photos.release(f);

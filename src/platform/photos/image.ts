@@ -26,7 +26,8 @@ export async function isDecodablePicture(blob: Blob): Promise<boolean> {
   if (blob.size === 0) return false;
   if (!rasterFormat(new Uint8Array(await blob.slice(0, 16).arrayBuffer()))) return false;
   try {
-    const bmp = await createImageBitmap(blob);
+    // Decoded to a few pixels: the whole picture is still read, not kept at its full size.
+    const bmp = await createImageBitmap(blob, { resizeWidth: 8, resizeHeight: 8 });
     const ok = bmp.width > 0 && bmp.height > 0;
     bmp.close();
     return ok;
