@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Camera } from '@capacitor/camera';
 import { EnvioFotos, noSonImagenes, ORIGEN_FOTO } from '../../src/components/common/EnvioFotos.state';
+import { capacitorPhotos } from '../../src/platform/photos/capacitor';
 import { isDecodablePicture, rasterFormat } from '../../src/platform/photos/image';
 import type { FakePhoto } from '../../src/platform/photos/fake';
 import { FakeUi } from './support/fakeUi';
@@ -7,6 +9,8 @@ import { saveOf } from './support/saves';
 
 // Only pictures are kept as proofs: what a file's first bytes say it is, and what the photo screens
 // do with gallery files that are none. (Decoding itself needs a browser: the e2e covers it.)
+
+vi.mock('@capacitor/camera', () => ({ Camera: { takePhoto: vi.fn(), chooseFromGallery: vi.fn() }, CameraDirection: { Rear: 'REAR' } }));
 
 const bytes = (...parts: (string | number[])[]) =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
@@ -88,5 +92,46 @@ describe('the photo screens keep only the gallery files that are pictures', () =
     const { ui, state } = envio();
     await eligeDeLaGaleria(ui, state, [ui.photos.foto(), ui.photos.foto()]);
     expect([state.fotos.length, ui.shown]).toEqual([2, [ORIGEN_FOTO]]);
+  });
+});
+
+describe("the phones' picker speaks Spanish whatever the plugin or the web view says", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.mocked(Camera.takePhoto).mockReset();
+    vi.mocked(Camera.chooseFromGallery).mockReset();
+  });
+
+  it.each([
+    ['the camera refused', () => vi.mocked(Camera.takePhoto).mockRejectedValue(new Error('User denied access to camera')), () => capacitorPhotos.takePhoto(), 'No se pudo usar la cámara.'],
+    ['the gallery refused', () => vi.mocked(Camera.chooseFromGallery).mockRejectedValue(new Error('Unable to access photo library')), () => capacitorPhotos.chooseFromGallery(), 'No se pudo abrir la galería.'],
+    [
+      "a picked file the web view cannot read",
+      () => {
+        vi.mocked(Camera.chooseFromGallery).mockResolvedValue({ results: [{ webPath: 'capacitor://localhost/_capacitor_file_/a.jpg' }] } as never);
+        vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+      },
+      () => capacitorPhotos.chooseFromGallery(),
+      'No se pudo leer la foto.',
+    ],
+    [
+      'a camera file that does not decode',
+      () => {
+        vi.mocked(Camera.takePhoto).mockResolvedValue({ webPath: 'capacitor://localhost/_capacitor_file_/b.jpg' } as never);
+        vi.stubGlobal('fetch', async () => new Response('no es una foto'));
+        vi.stubGlobal('createImageBitmap', () => Promise.reject(new DOMException('The source image could not be decoded.', 'InvalidStateError')));
+      },
+      () => capacitorPhotos.takePhoto(),
+      'La foto no es una imagen válida.',
+    ],
+  ])('%s', async (_name, arrange, act, text) => {
+    arrange();
+    await expect(act()).rejects.toMatchObject({ name: 'PhotoError', message: text });
+  });
+
+  it('backing out is no failure', async () => {
+    vi.mocked(Camera.takePhoto).mockRejectedValue(new Error('User cancelled photos app'));
+    vi.mocked(Camera.chooseFromGallery).mockRejectedValue(new Error('User cancelled photos app'));
+    expect([await capacitorPhotos.takePhoto(), await capacitorPhotos.chooseFromGallery()]).toEqual([undefined, []]);
   });
 });
