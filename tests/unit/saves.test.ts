@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
 import { SIN_RESPUESTA } from '../../src/app/task';
 import { createDatabaseProvider, type DatabaseProvider } from '../../src/backend/database_connect';
 import { Save, UnknownOutcome, type IfUnknown } from '../../src/backend/save';
@@ -24,10 +25,13 @@ import { _ComentariosCobranzaWidgetState } from '../../src/components/cobranza/C
 import { _ChatDetallesWidgetState } from '../../src/components/chat/ChatDetallesWidget.state';
 import { _ContactosWidgetState } from '../../src/components/chat/ContactosWidget.state';
 import { ORIGEN_FOTO } from '../../src/components/common/EnvioFotos.state';
+import { _AutorizacionesWidgetState, PREGUNTA_CANCELAR } from '../../src/components/autorizaciones/AutorizacionesWidget.state';
+import { autorizacion } from './autorizaciones/fixtures';
+import { autorizaciones } from '../../src/models/autorizacionesModel';
 import type { FakeUi } from './support/fakeUi';
 import { loginAnswer, quiet, scriptedGateway } from './support/gateway';
 import { pedido, detalle as lineaAduana, respuesta as respuestaAduana } from './aduana_de_entrega/fixtures';
-import { entrada, linea as lineaEntrada, respuesta as respuestaEntradas } from './entradas_por_ubicacion/fixtures';
+import { devolucion, entrada, linea as lineaEntrada, lineaDevolucion, respuesta as respuestaEntradas } from './entradas_por_ubicacion/fixtures';
 import { respuesta as respuestaToma } from './toma_de_inventarios/fixtures';
 import { detalle as detalleReparto, respuesta as respuestaReparto } from './reparto_a_clientes/fixtures';
 import { facturaCobranza } from './cobranza/fixtures';
@@ -125,13 +129,14 @@ async function conFoto(ui: FakeUi, agregar: () => Promise<void>): Promise<void> 
   ui.answer = (a) => a.buttons[0]?.role;
 }
 
-const revision = (ui: FakeUi, lineas: Record<string, unknown>[]) => {
+const plain = () => user.fromJson(loginAnswer({ usuario: 102, es_supervisor: 0, nombre_cliente: 'Distribuidora del Norte' }));
+const revision = (ui: FakeUi, lineas: Record<string, unknown>[], u = worker()) => {
   const detalles = lineas.map((l) => detallesPedidoAduana.fromJson(l));
-  return { state: new _RevisionDeArticulosWidgetState(worker(), [pedidosAduana.fromJson(pedido())], detalles, [], [], ui), detalles };
+  return { state: new _RevisionDeArticulosWidgetState(u, [pedidosAduana.fromJson(pedido())], detalles, [], [], ui), detalles };
 };
-const detalleEntrada = (ui: FakeUi) => {
-  const lineas = [articulosEntradas.fromJson(lineaEntrada()), articulosEntradas.fromJson(lineaEntrada({ numero_linea: 4 }))];
-  return { state: new _DetalleEntradaWidgetState(worker(), entradas.fromJson(entrada()), lineas, ui, { filtro: '2026-11-18', supervisor: 0 }), lineas };
+const detalleEntrada = (ui: FakeUi, op = entrada(), linea = lineaEntrada) => {
+  const lineas = [articulosEntradas.fromJson(linea()), articulosEntradas.fromJson(linea({ numero_linea: 4 }))];
+  return { state: new _DetalleEntradaWidgetState(worker(), entradas.fromJson(op), lineas, ui, { filtro: '2026-11-18', supervisor: 0 }), lineas };
 };
 const entrega = (ui: FakeUi, parcial: boolean) => {
   const d = detallesRelaciones.fromJson(detalleReparto());
@@ -147,6 +152,16 @@ const FLOWS: Record<string, Flow> = {
     answers: { consulta_aduana_voltara: respuestaAduana([pedido()], [lineaAduana({ surtido: 1 })], [], []) },
     start: (ui) => {
       const { state, detalles } = revision(ui, [lineaAduana()]);
+      ui.codes = ['A-100', 'A-100', 'A-100'];
+      return () => state._puedeGuardarDetalle(detalles[0]!);
+    },
+  },
+  "the plain edition's checkpoint line save": {
+    action: 'guarda_detalle_ubicacion',
+    reread: 'consulta_pedido_aduana',
+    answers: { consulta_pedido_aduana: respuestaAduana([pedido()], [lineaAduana({ surtido: 1 })]) },
+    start: (ui) => {
+      const { state, detalles } = revision(ui, [lineaAduana()], plain());
       ui.codes = ['A-100', 'A-100', 'A-100'];
       return () => state._puedeGuardarDetalle(detalles[0]!);
     },
@@ -193,6 +208,50 @@ const FLOWS: Record<string, Flow> = {
       ui.codes = ['A-100', 'A-100', 'A-100'];
       const first = lineas[0]!;
       return () => (lineas.includes(first) ? state._revisaArticulo(first) : Promise.resolve());
+    },
+  },
+  'the return line save': {
+    action: 'guarda_detalle_devolucion',
+    reread: 'consulta_entradas',
+    answers: { revisa_articulo: '"A-100"', consulta_entradas: respuestaEntradas([devolucion()], [lineaDevolucion({ numero_linea: 4 })]) },
+    start: (ui) => {
+      const { state, lineas } = detalleEntrada(ui, devolucion(), lineaDevolucion);
+      ui.codes = ['A-100', 'A-100', 'A-100'];
+      const first = lineas[0]!;
+      return () => (lineas.includes(first) ? state._revisaArticulo(first) : Promise.resolve());
+    },
+  },
+  'cancelling an authorization': {
+    action: 'cancela_autorizacion',
+    reread: 'consulta_autorizaciones',
+    answers: { consulta_autorizaciones: { autorizaciones: [] } },
+    start: (ui) => {
+      const state = new _AutorizacionesWidgetState(worker(), ui);
+      const a = autorizaciones.fromJson(autorizacion());
+      runInAction(() => (state.autorizaciones = [a]));
+      ui.answer = (alert) => (alert.header === PREGUNTA_CANCELAR ? 'si' : alert.buttons[0]?.role);
+      return () => state._cancelar(a);
+    },
+  },
+  'the delivery save': {
+    action: 'marca_detalle_entregado',
+    reread: 'consulta_relaciones_embarque',
+    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' }, sube_foto_detalle: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Completo' })], []) },
+    start: (ui) => {
+      const state = entrega(ui, false);
+      const ready = conFoto(ui, () => state.envio.agregar());
+      return async () => (await ready, state._enviar());
+    },
+  },
+  'the partial delivery': {
+    action: 'entrega_reparto_parcial',
+    reread: 'consulta_relaciones_embarque',
+    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' }, sube_foto_detalle: '', comentarios_entrega_parcial: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Parcial' })], []) },
+    start: (ui) => {
+      const state = entrega(ui, true);
+      state.setComentarios('faltó una caja');
+      const ready = conFoto(ui, () => state.envio.agregar());
+      return async () => (await ready, state._enviar());
     },
   },
   'the inventory count\'s "Guardar"': {

@@ -31,6 +31,8 @@ export class _FotosEmbarqueWidgetState {
   // Partial mode: what is already saved is not sent again by the next press.
   private parcialGuardada = false;
   private comentarioGuardado = false;
+  /** The delivery is saved and the stack replaced: a press while this screen slides out sends nothing. */
+  private hecho = false;
 
   constructor(
     readonly props: FotosEmbarqueProps,
@@ -66,6 +68,7 @@ export class _FotosEmbarqueWidgetState {
 
   /** A long press of "Enviar". */
   _enviar(): Promise<void> {
+    if (this.hecho) return Promise.resolve();
     return this.envio.enviar({
       revisa: async () => {
         // A comment of blanks is a comment.
@@ -185,6 +188,7 @@ export class _FotosEmbarqueWidgetState {
   /** Every screen above the first goes, and a new shipment screen shows the document's new status. */
   private nuevoEmbarque(): void {
     const { user, embarque, detalles, articulos } = this.props;
+    this.hecho = true;
     this.deps.nav.popToFirst();
     void this.deps.nav.push('EmbarqueWidget', { user, embarque, detalles, articulos });
   }
