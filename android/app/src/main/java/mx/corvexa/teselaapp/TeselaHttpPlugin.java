@@ -26,7 +26,7 @@ import java.util.concurrent.Executors;
  * The gateway's POSTs, answered as they came: the status, the headers and the body's bytes in
  * Base64 whatever its type (Capacitor's own HTTP plugin reads answers labelled JSON as UTF-8
  * text and parses them). No redirect is followed and nothing is cached; no cookie handler is
- * installed, because CapacitorCookies is disabled in capacitor.config.ts.
+ * installed, because CapacitorCookies is disabled in capacitor.config.json.
  *
  * A POST is never sent twice by the HTTP stack itself: the gateway may have carried out one whose
  * connection failed before the answer, and the protocol has no key to tell a repeat apart.
