@@ -8,6 +8,7 @@ import { PEDIDO_DE_CLIENTE, TRASPASO_DE_MERCANCIA, type surtidos } from '../../m
 import { detalleUbicacion, type articulosSurtidos } from '../../models/articulosSurtidosModel';
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
 import { formatCantidad, formatEntero } from '../../theme/formats';
+import type { ConsultaSurtido } from './screens';
 
 export const TIPOS_PROBLEMA = ['Falta de Mercancía', 'Mercancía Dañada', 'Otro'] as const;
 
@@ -44,6 +45,8 @@ export class _DetalleSurtidoWidgetState {
     readonly lineas: articulosSurtidos[],
     readonly lotes: lotesArticulos[],
     private readonly deps: DetalleSurtidoWidgetDeps,
+    /** How the list asked for its operations: the re-read after a save asks the same (pending lines only). */
+    private readonly consulta: ConsultaSurtido,
   ) {
     this.mensajes = new MensajesProvider(deps.dialogs);
     this.tasks = new Tasks(deps);
@@ -179,8 +182,8 @@ export class _DetalleSurtidoWidgetState {
    * inspection pass, a problem report).
    */
   async _recargaOperacion(): Promise<void> {
-    const supervisor = this.user.es_supervisor === 1 ? 1 : 0;
-    const r = await this.tasks.run('consulta_surtido', () => this.deps.api.getSurtidos(this.user.usuario, supervisor, 0, 0), { progress: true });
+    const { supervisor, problema } = this.consulta;
+    const r = await this.tasks.run('consulta_surtido', () => this.deps.api.getSurtidos(this.user.usuario, supervisor, 0, problema), { progress: true });
     if (!r.ok) return;
     const folio = this.operacion.folio;
     const pendientes = new Map<number, articulosSurtidos>();

@@ -14,6 +14,7 @@ import { SwipeCard } from '../common/SwipeCard';
 import { ProblemSheet } from '../common/ProblemSheet';
 import { _DetalleSurtidoWidgetState, TIPOS_PROBLEMA } from './DetalleSurtidoWidget.state';
 import './surtido.css';
+import type { ConsultaSurtido } from './screens';
 
 const NOTICES = [
   { flag: 'con_problemas', image: 'assets/images/ico_warning.png', text: 'El artículo tiene problema de surtido', red: false },
@@ -48,8 +49,8 @@ export function LineaCard({ linea }: { linea: articulosSurtidos }) {
 }
 
 export const DetalleSurtidoWidget = observer(
-  ({ user, operacion, lineas, lotes, ui }: { user: user; operacion: surtidos; lineas: articulosSurtidos[]; lotes: lotesArticulos[]; ui: ScreenUi }) => {
-    const [state] = useState(() => new _DetalleSurtidoWidgetState(user, operacion, lineas, lotes, ui));
+  ({ user, operacion, lineas, lotes, consulta, ui }: { user: user; operacion: surtidos; lineas: articulosSurtidos[]; lotes: lotesArticulos[]; consulta: ConsultaSurtido; ui: ScreenUi }) => {
+    const [state] = useState(() => new _DetalleSurtidoWidgetState(user, operacion, lineas, lotes, ui, consulta));
     const visibles = state.visibles;
     const hoja = state.hoja;
     // Read here so the cards redraw when a flag changes.

@@ -7,6 +7,7 @@ import type { user } from '../../models/userModel';
 import { PEDIDO_DE_CLIENTE, viaDe, type surtidos } from '../../models/surtidosModel';
 import type { articulosSurtidos } from '../../models/articulosSurtidosModel';
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
+import type { ConsultaSurtido } from './screens';
 
 export const TODAS = 'Todas';
 const NINGUNA: readonly articulosSurtidos[] = [];
@@ -66,6 +67,8 @@ export class _SurtidoWidgetState {
   /** Not observable: a cache of the filters' keys of `operaciones`. */
   private claves: { de: surtidos[]; tipos: string[]; vias: string[] } | undefined;
   private readonly tasks: Tasks;
+  /** The last load's supervisor options. */
+  private consulta: ConsultaSurtido = { supervisor: 0, problema: 0 };
   /** Resolves once the first load's request is on its way (the screen draws itself after that). */
   readonly enviada: Promise<void>;
   private avisaEnviada: () => void = () => {};
@@ -177,6 +180,7 @@ export class _SurtidoWidgetState {
     const supervisor = this.esSupervisor && this.modoSupervisor ? 1 : 0;
     const problema = this.esSupervisor && this.mostrarProblemas ? 1 : 0;
     const todos = this.mostrarSurtidos ? 1 : 0;
+    this.consulta = { supervisor, problema };
     // The request goes out first; emptying the list (and the screen's redraw of it) follows in the
     // same task, before anything is painted. A switch changed while an answer travelled: the newer
     // load's answer is the one to show.
@@ -321,7 +325,7 @@ export class _SurtidoWidgetState {
   private async abreDetalle(operacion: surtidos): Promise<void> {
     const lineas = this.lineasPorFolio.get(operacion.folio) ?? [];
     const lotes = [...(this.lotesDe().get(operacion.folio) ?? [])];
-    await this.deps.nav.push('DetalleSurtidoWidget', { user: this.user, operacion, lineas, lotes });
+    await this.deps.nav.push('DetalleSurtidoWidget', { user: this.user, operacion, lineas, lotes, consulta: this.consulta });
     this.redibuja();
   }
 }

@@ -8,9 +8,15 @@ import type { lotesArticulos } from '../../models/lotesArticulosModel';
 export interface SurtidoPorUbicacionScreens {
   SurtidoWidget: ScreenDecl<{ user: user }>;
   /** Works on the list's own records: picked lines are flagged in place. */
-  DetalleSurtidoWidget: ScreenDecl<{ user: user; operacion: surtidos; lineas: articulosSurtidos[]; lotes: lotesArticulos[] }>;
+  DetalleSurtidoWidget: ScreenDecl<{ user: user; operacion: surtidos; lineas: articulosSurtidos[]; lotes: lotesArticulos[]; consulta: ConsultaSurtido }>;
   /** Closes with the lot string, "" when backed out of. */
   LotesWidget: ScreenDecl<{ user: user; linea: articulosSurtidos; lotes: lotesArticulos[] }, string>;
+}
+
+/** The list's supervisor options as it asked with them: the detail reads its operation again the same way. */
+export interface ConsultaSurtido {
+  supervisor: number;
+  problema: number;
 }
 
 export const surtidoPorUbicacionViews: Views<SurtidoPorUbicacionScreens> = {

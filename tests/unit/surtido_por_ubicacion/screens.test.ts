@@ -205,11 +205,11 @@ describe('picking list', () => {
 });
 
 /** A detail screen over records decoded like the list's. */
-function detalle(u: user, op: Record<string, unknown>, lines: Record<string, unknown>[], lots: Record<string, unknown>[] = []) {
+function detalle(u: user, op: Record<string, unknown>, lines: Record<string, unknown>[], lots: Record<string, unknown>[] = [], consulta = { supervisor: u.es_supervisor, problema: 0 }) {
   const ui = gw.ui();
   const lineas = lines.map((l) => articulosSurtidos.fromJson(l));
   const lotes = lots.map((l) => lotesArticulos.fromJson(l));
-  const state = new _DetalleSurtidoWidgetState(u, surtidos.fromJson(op), lineas, lotes, ui);
+  const state = new _DetalleSurtidoWidgetState(u, surtidos.fromJson(op), lineas, lotes, ui, consulta);
   return { state, ui, lineas, lotes };
 }
 
