@@ -19,11 +19,7 @@ export interface TaskOptions {
   onError?: (error: unknown) => unknown;
   /**
    * The run sends a save (or a chain of uploads and saves): it is `exclusive`, and the screen's
-   * back (its "Volver", Android's back, iOS's edge swipe) does nothing while it runs. A save it
-   * sends under a re-read (`Save.send({ reread })`) whose answer never came is not reported as a
-   * failure (nor through `onError`): the user is told it is not known whether it was saved, then
-   * the re-read runs before the run ends, so a retry is refused until the screen shows what the
-   * gateway has. The run then gives `{ ok: false, unknown: true }`.
+   * back (its "Volver", Android's back, iOS's edge swipe) does nothing from the call on.
    */
   save?: boolean;
 }
@@ -45,7 +41,10 @@ const NONE: Outcome<never> = { ok: false };
 /**
  * A screen's requests and other guarded work, by name. Each run shows and always closes its
  * progress dialog, logs and reports its failure, and resolves once everything it showed is
- * closed, so a test can await it.
+ * closed, so a test can await it. A save sent under a re-read (`Save.send({ reread })`) whose
+ * answer never came is no failure (nor goes to `onError`): the user is told it is not known
+ * whether it was saved, then the re-read runs before the run ends, so a retry is refused until
+ * the screen shows what the gateway has; the run gives `{ ok: false, unknown: true }`.
  */
 export class Tasks {
   private readonly running = observable.map<string, number>();
