@@ -1,8 +1,9 @@
 import { TransportError } from '../platform/http/types';
 
-// A save whose answer never came (a timeout) may have been carried out by the gateway, and the
-// protocol has no idempotency key: sent again blindly it could be recorded twice. So a save is
-// not a promise: it is sent only by `send`, which says how that outcome is handled.
+// A save whose answer never came (a timeout, or a connection lost once it was sent) may have been
+// carried out by the gateway, and the protocol has no idempotency key: sent again blindly it could
+// be recorded twice. So a save is not a promise: it is sent only by `send`, which says how that
+// outcome is handled.
 
 /** How a save's unknown outcome is handled. */
 export type IfUnknown =
@@ -34,7 +35,7 @@ export class Save<T> {
     private readonly post: () => Promise<T>,
   ) {}
 
-  /** Sends it once; a timeout under `reread` raises `UnknownOutcome`. */
+  /** Sends it once; an answer lost under `reread` raises `UnknownOutcome`. */
   async send(ifUnknown: IfUnknown): Promise<T> {
     // Checked here too: a caller outside the typecheck (or a cast) must not slip through.
     const valid = 'reread' in ifUnknown ? typeof ifUnknown.reread === 'function' : typeof ifUnknown.resendHarmless === 'string' && ifUnknown.resendHarmless.trim() !== '';
@@ -42,7 +43,7 @@ export class Save<T> {
     try {
       return await this.post();
     } catch (error) {
-      if ('reread' in ifUnknown && error instanceof TransportError && error.timedOut) throw new UnknownOutcome(this.action, ifUnknown.reread, error);
+      if ('reread' in ifUnknown && error instanceof TransportError && error.answerLost) throw new UnknownOutcome(this.action, ifUnknown.reread, error);
       throw error;
     }
   }

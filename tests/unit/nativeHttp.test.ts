@@ -91,14 +91,16 @@ describe("the app's own native plugin: the transport sees the bytes as in a brow
   });
 
   it.each([
-    ['TIMEOUT', 'Read timed out', true],
-    ['UNREACHABLE', 'Unable to resolve host "gw.example.com"', false],
-  ])('a rejection coded %s is a transport error (timed out: %s)', async (code, message, timedOut) => {
+    ['TIMEOUT', 'Read timed out', true, true],
+    ['NO_ANSWER', 'Connection reset', false, true],
+    ['UNREACHABLE', 'Unable to resolve host "gw.example.com"', false, false],
+  ])('a rejection coded %s is a transport error (timed out: %s, answer lost: %s)', async (code, message, timedOut, answerLost) => {
     const failing: NativePost = { post: () => Promise.reject(Object.assign(new Error(message), { code })) };
     const error = await nativeHttp(failing)
       .post({ url: 'https://gw.example.com/apis/api.php', headers: {}, body: '{}', timeoutMs: 1000 })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
-    expect([(error as TransportError).timedOut, (error as TransportError).reason]).toEqual([timedOut, message]);
+    const e = error as TransportError;
+    expect([e.timedOut, e.answerLost, e.reason]).toEqual([timedOut, answerLost, message]);
   });
 });

@@ -34,6 +34,11 @@ describe('Android: TeselaHttpPlugin.java', () => {
     expect(java.indexOf('setFixedLengthStreamingMode')).toBeLessThan(java.indexOf('connection.getOutputStream()'));
   });
 
+  it('a failure once connected and sending is told apart (its answer is lost, the gateway may have it)', () => {
+    expect(java).toMatch(/getOutputStream\(\)\) \{\s*sent = true;\s*out\.write\(body\);/);
+    expect(java).toContain('sent ? "NO_ANSWER" : "UNREACHABLE"');
+  });
+
   it('no OkHttp client of its own comes in: the app would then need retryOnConnectionFailure(false)', () => {
     const build = files('android', ['.gradle', '.gradle.kts', '.java', '.kt']).map(read).join('\n');
     expect(build).not.toMatch(/com\.squareup\.okhttp3?:|import okhttp3\./);
@@ -47,6 +52,10 @@ describe('iOS: TeselaHttpPlugin.swift', () => {
     expect(swift).toMatch(/request\.httpBodyStream = InputStream\(data: body\)/);
     expect(swift).toMatch(/request\.setValue\(String\(body\.count\), forHTTPHeaderField: "Content-Length"\)/);
     expect(swift).not.toMatch(/\.httpBody\s*=/);
+  });
+
+  it('a failure after bytes of the body went out is told apart (its answer is lost, the gateway may have it)', () => {
+    expect(swift).toMatch(/let sent = \(task\?\.countOfBytesSent \?\? 0\) > 0\s*call\.reject\(error\.localizedDescription, sent \? "NO_ANSWER" : "UNREACHABLE", error\)/);
   });
 
   it('refuses the stream URLSession asks for to send the body again', () => {

@@ -4,7 +4,7 @@ import { SIN_RESPUESTA } from '../../src/app/task';
 import { createDatabaseProvider, type DatabaseProvider } from '../../src/backend/database_connect';
 import { Save, UnknownOutcome, type IfUnknown } from '../../src/backend/save';
 import { Transport } from '../../src/backend/transport';
-import { TIMEOUT_TEXT, TransportError, type HttpRequest } from '../../src/platform/http/types';
+import { NO_ANSWER_TEXT, TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT, type HttpRequest } from '../../src/platform/http/types';
 import { FakeLog } from '../../src/platform/log/fake';
 import { FakePreferences } from '../../src/platform/preferences/fake';
 import { user } from '../../src/models/userModel';
@@ -93,6 +93,16 @@ describe('every save the app declares', () => {
       await expect(timedOut.send({ reread: async () => undefined }), name).rejects.toBeInstanceOf(UnknownOutcome);
       await expect(timedOut.send({ resendHarmless: 'prueba' }), name).rejects.toBeInstanceOf(TransportError);
     }
+  });
+
+  it.each([
+    [TIMEOUT_TEXT, true],
+    [NO_ANSWER_TEXT, true],
+    [UNREACHABLE_TEXT, false],
+  ])('under a re-read, a failure "%s" is an unknown outcome: %s', async (text, unknown) => {
+    const failed = new Save('guarda_prueba', () => Promise.reject(new TransportError(text, 'prueba')));
+    const error = await failed.send({ reread: async () => undefined }).catch((e: unknown) => e);
+    expect([error instanceof UnknownOutcome, error instanceof TransportError || error instanceof UnknownOutcome]).toEqual([unknown, true]);
   });
 
   it('cannot be awaited or sent without saying how (typecheck)', () => {

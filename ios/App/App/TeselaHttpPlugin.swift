@@ -44,13 +44,16 @@ public class TeselaHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
         let body = Data((call.getString("body") ?? "").utf8)
         request.setValue(String(body.count), forHTTPHeaderField: "Content-Length")
         request.httpBodyStream = InputStream(data: body)
-        session.dataTask(with: request) { data, response, error in
+        var task: URLSessionDataTask?
+        task = session.dataTask(with: request) { data, response, error in
             if let error = error as? URLError, error.code == .timedOut {
                 call.reject(error.localizedDescription, "TIMEOUT", error)
                 return
             }
             if let error = error {
-                call.reject(error.localizedDescription, "UNREACHABLE", error)
+                // Bytes of the body went out: the gateway may have the request, only its answer is lost.
+                let sent = (task?.countOfBytesSent ?? 0) > 0
+                call.reject(error.localizedDescription, sent ? "NO_ANSWER" : "UNREACHABLE", error)
                 return
             }
             guard let http = response as? HTTPURLResponse else {
@@ -66,7 +69,8 @@ public class TeselaHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
                 "headers": headers,
                 "data": (data ?? Data()).base64EncodedString()
             ])
-        }.resume()
+        }
+        task?.resume()
     }
 
     /// Asked only to send the body once more (after a lost connection or a challenge): never.

@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
-import { TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+import { NO_ANSWER_TEXT, TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT, type HttpClient, type HttpRequest, type HttpResponse } from './types';
 
 /**
  * The app's own native POST (TeselaHttpPlugin.java on Android, TeselaHttpPlugin.swift on iOS):
@@ -44,6 +44,7 @@ async function exchange<T>(request: HttpRequest, call: () => Promise<T>): Promis
     const reason = error instanceof Error ? error.message : String(error);
     const code = (error as { code?: unknown }).code;
     if (code === 'TIMEOUT' || /timed? ?out/i.test(reason)) throw new TransportError(TIMEOUT_TEXT, reason);
+    if (code === 'NO_ANSWER') throw new TransportError(NO_ANSWER_TEXT, reason);
     throw new TransportError(UNREACHABLE_TEXT, reason);
   } finally {
     clearTimeout(timer);

@@ -30,6 +30,8 @@ export interface HttpRequest {
 
 export const TIMEOUT_TEXT = 'El servidor tardó demasiado en responder.';
 export const UNREACHABLE_TEXT = 'No se pudo comunicar con el servidor. Revise su conexión a internet.';
+/** The request went out and the connection was lost before the answer (told apart by the phones' HTTP only). */
+export const NO_ANSWER_TEXT = 'Se perdió la conexión con el servidor antes de su respuesta.';
 
 /** Raised for everything below HTTP: no network, DNS, TLS, reset, timeout. */
 export class TransportError extends Error {
@@ -38,11 +40,17 @@ export class TransportError extends Error {
    * (a save of unknown outcome), unlike a request that could not be sent at all.
    */
   readonly timedOut: boolean;
+  /**
+   * The request may have reached the gateway and been carried out, but no answer came: a timeout,
+   * or a connection lost after the request went out.
+   */
+  readonly answerLost: boolean;
 
   constructor(message: string, readonly reason: string) {
     super(`${message} (${reason})`);
     this.name = 'TransportError';
     this.timedOut = message === TIMEOUT_TEXT;
+    this.answerLost = this.timedOut || message === NO_ANSWER_TEXT;
   }
 }
 

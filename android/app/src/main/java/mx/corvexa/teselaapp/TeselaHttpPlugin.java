@@ -46,6 +46,8 @@ public class TeselaHttpPlugin extends Plugin {
     public void post(PluginCall call) {
         executor.execute(() -> {
             HttpURLConnection connection = null;
+            // Connected and sending: from here a failure may come after the gateway got the request.
+            boolean sent = false;
             try {
                 connection = (HttpURLConnection) new URL(call.getString("url", "")).openConnection();
                 int timeout = call.getInt("timeoutMs", 30000);
@@ -66,6 +68,7 @@ public class TeselaHttpPlugin extends Plugin {
                 // connection only with a body it buffered itself, so this one is sent at most once.
                 connection.setFixedLengthStreamingMode(body.length);
                 try (OutputStream out = connection.getOutputStream()) {
+                    sent = true;
                     out.write(body);
                 }
                 int status = connection.getResponseCode();
@@ -85,7 +88,7 @@ public class TeselaHttpPlugin extends Plugin {
             } catch (SocketTimeoutException e) {
                 call.reject(String.valueOf(e.getMessage()), "TIMEOUT", e);
             } catch (Exception e) {
-                call.reject(String.valueOf(e.getLocalizedMessage()), "UNREACHABLE", e);
+                call.reject(String.valueOf(e.getLocalizedMessage()), sent ? "NO_ANSWER" : "UNREACHABLE", e);
             } finally {
                 if (connection != null) connection.disconnect();
             }
