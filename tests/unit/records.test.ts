@@ -1,45 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DecodeError } from '../../src/backend/errors';
-import { decimal, decodeRecord, parseList, readDecimal, type Field, type RecordKind } from '../../src/backend/records';
-import { user } from '../../src/models/userModel';
-import { permisoSucursal } from '../../src/models/permisoSucursalModel';
-import { sucursales } from '../../src/models/sucursalesModel';
-import { surtidos } from '../../src/models/surtidosModel';
+import { decimal, decodeRecord, parseList, readDecimal, type Field } from '../../src/backend/records';
 import { articulosSurtidos } from '../../src/models/articulosSurtidosModel';
 import { lotesArticulos } from '../../src/models/lotesArticulosModel';
-import { articulos } from '../../src/models/articulosModel';
-import { articulosComprometidos } from '../../src/models/articulosComprometidosModel';
-import { descuentosArticulos } from '../../src/models/descuentosArticulosModel';
-import { entradasArticulos } from '../../src/models/entradasArticulosModel';
-import { preciosArticulos } from '../../src/models/preciosArticulosModel';
-import { tasasArticulos } from '../../src/models/tasasArticulosModel';
-import { ubicacionesSucursal } from '../../src/models/ubicacionesSucursalModel';
-import { pedidosAduana } from '../../src/models/pedidosAduanaModel';
-import { detallesPedidoAduana } from '../../src/models/detallesPedidoAduanaModel';
-import { articulosAduana } from '../../src/models/articulosAduanaModel';
+import { surtidos } from '../../src/models/surtidosModel';
+import { DECLARED, entries, keptKeys, KINDS, kindsOf, MODEL_LOADERS, wellFormed, wireKeys, type Kind } from './support/recordKinds';
 
-type Kind = RecordKind<object>;
-
-/** Every record kind; modules add theirs here. */
-const KINDS: Kind[] = [
-  user,
-  permisoSucursal,
-  sucursales,
-  surtidos,
-  articulosSurtidos,
-  lotesArticulos,
-  articulos,
-  articulosComprometidos,
-  descuentosArticulos,
-  entradasArticulos,
-  preciosArticulos,
-  tasasArticulos,
-  ubicacionesSucursal,
-  pedidosAduana,
-  detallesPedidoAduana,
-  articulosAduana,
-];
 const byName = KINDS.map((k) => [k.name, k] as const);
 
 // The models' own exceptions to "a null reads 0 or ''" and "every key of the answer is kept".
@@ -50,11 +17,17 @@ const NOT_KEPT: Record<string, string[]> = {
   articulos: ['ex_total'],
   descuentosArticulos: ['nombre_linea'],
   detallesPedidoAduana: ['cantidad_surtida', 'cantidad_embarcada', 'nombre_unidad', 'nombre_cliente'],
+  detallesTomaInventario: ['cantidad_comprometida'],
+  facturasProveedor: ['numero_factura'],
+  mensajesConversaciones: ['mensaje', 'destinatario', 'grupo'],
 };
 
-const entries = (k: Kind) => Object.entries(k.fields) as [string, Field<unknown, boolean>][];
-const wireKeys = (k: Kind) => entries(k).flatMap(([key, f]) => (f.type === 'local' ? [] : [key]));
-const keptKeys = (k: Kind) => entries(k).flatMap(([key, f]) => (f.keep ? [key] : []));
+describe('the kinds under test', () => {
+  it('are every kind the model files declare, each exported so a test reaches it', () => {
+    expect(KINDS.map((k) => k.name)).toEqual(DECLARED);
+    expect(KINDS.length).toBeGreaterThan(30);
+  });
+});
 
 const anyValue = fc.oneof(fc.jsonValue(), fc.constantFrom(0, 1, -1, 2.5, '12', ' 3 ', '', 'x', null, true, [], {}));
 
@@ -140,24 +113,6 @@ describe('decimal reader', () => {
     expect(performance.now() - started).toBeLessThan(50);
   });
 });
-
-const decimalValue = fc.oneof(
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.integer().map((n) => ` ${n} `),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
-);
-// An int sent as text: digits with blanks around it.
-const intTextValue = fc.oneof(fc.integer(), fc.integer().map((n) => ` ${n} `));
-const valueOf = (f: Field<unknown, boolean>) =>
-  f.type === 'int' ? fc.integer() : f.type === 'intText' ? intTextValue : f.type === 'str' ? fc.string() : decimalValue;
-
-/** Well-formed answers of a kind: every value of its type, a nullable key also null or left out. */
-function wellFormed(kind: Kind): fc.Arbitrary<Record<string, unknown>> {
-  const model: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const [key, f] of entries(kind)) if (f.type !== 'local') model[key] = f.nullable ? fc.option(valueOf(f), { nil: null }) : valueOf(f);
-  const requiredKeys = entries(kind).flatMap(([key, f]) => (f.type !== 'local' && !f.nullable ? [key] : []));
-  return fc.record(model, { requiredKeys });
-}
 
 /** What a key of a well-formed answer reads as. */
 function expected(kind: Kind, key: string, value: unknown): unknown {
@@ -292,14 +247,8 @@ describe('where code cannot be compiled (a Content-Security-Policy without unsaf
         },
       }),
     );
-    const plain: Kind[] = [
-      (await import('../../src/models/surtidosModel')).surtidos,
-      (await import('../../src/models/articulosSurtidosModel')).articulosSurtidos,
-      (await import('../../src/models/lotesArticulosModel')).lotesArticulos,
-      (await import('../../src/models/userModel')).user,
-      (await import('../../src/models/articulosModel')).articulos,
-      (await import('../../src/models/detallesPedidoAduanaModel')).detallesPedidoAduana,
-    ];
+    const plain = kindsOf(await Promise.all(Object.values(MODEL_LOADERS).map((load) => load())));
+    expect(plain.map((k) => k.name)).toEqual(KINDS.map((k) => k.name));
     vi.unstubAllGlobals();
     const constructorText = (k: Kind) => String((Object.getPrototypeOf(k.create()) as { constructor: unknown }).constructor);
     for (const kind of plain) {

@@ -5,12 +5,9 @@ import { createDatabaseProvider } from '../../src/backend/database_connect';
 import { _SettingsWidgetState } from '../../src/components/settings_widget/SettingsWidget.state';
 import { user } from '../../src/models/userModel';
 import { loginAnswer, scriptedGateway } from './support/gateway';
-
 // Every record kind of the app, so a model added later is covered too.
-const MODELS = import.meta.glob<Record<string, unknown>>('../../src/models/*Model.ts', { eager: true });
-const KINDS = Object.values(MODELS)
-  .flatMap((m) => Object.values(m))
-  .filter((x): x is RecordKind<object> => (typeof x === 'function' || (typeof x === 'object' && x !== null)) && 'fields' in x && 'fromJson' in x);
+import { KINDS } from './support/recordKinds';
+
 
 const intKeys = (k: RecordKind<object>) =>
   (Object.entries(k.fields) as [string, Field<unknown, boolean>][]).flatMap(([key, f]) => (f.type === 'int' || f.type === 'intText' ? [key] : []));

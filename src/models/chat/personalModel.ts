@@ -3,8 +3,8 @@ import { field, local, record, type RecordOf } from '../../backend/records';
 
 const WHERE = 'en "personalchat",';
 
-/** The answer's element as it comes: the user number is a text. */
-const personalRespuesta = record('personalRespuesta', WHERE, {
+/** The answer's element as it comes: the user number is a text (`personalFromJson` reads it as `personal`). */
+export const personalRespuesta = record('personalRespuesta', WHERE, {
   persona: field.str,
   nombre: field.str,
 });
