@@ -2,13 +2,27 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // Import patterns of each layer (matched against the import's text).
 const UI = { regex: '^(react|react-dom|mobx-react-lite|@ionic/.*)(/|$)', message: 'no React or Ionic here' };
 const VIEWS = { regex: '\\.tsx$|(^|/)[A-Z]\\w*Widget$|(^|/)common/[A-Z]\\w*$', message: 'no views here' };
 const VIEWS_AND_STATES = { regex: '(^|/)(app|components|login_page|home_page)/' };
 const BACKEND = { regex: '(^|/)backend/' };
-const PLATFORM_IMPL = { regex: '(^|/)platform/(index|[^/]+/(capacitor|web))$', message: 'depend on the capability\'s types; the app picks the implementation' };
+// `platform` alone is its index too.
+const PLATFORM_IMPL = { regex: '(^|/)platform(/index)?$|(^|/)platform/[^/]+/(capacitor|web)$', message: 'depend on the capability\'s types; the app picks the implementation' };
+const TRANSPORT = { regex: '(^|/)backend/transport$', message: 'a view reaches the gateway through its state and `ui.api`' };
+
+const STATE_WHY = 'a state class takes its requests and services from its constructor';
+const STATE = [
+  UI,
+  VIEWS,
+  PLATFORM_IMPL,
+  { regex: '(^|/)backend/database_connect$', message: 'take the module\'s request interface (e.g. SurtidoPorUbicacionRequests) instead' },
+  { regex: '(^|/)app/(MyApp|NavStack|registry|ionicDialogs|shellScreens)$' },
+];
+/** The modules: every folder of src/components but the shared one. */
+const MODULES = readdirSync(new URL('./src/components/', import.meta.url), { withFileTypes: true }).flatMap((d) => (d.isDirectory() && d.name !== 'common' ? [d.name] : []));
 
 /** Config entries that forbid `patterns` in `files`, with `why` as the message where a pattern has none. */
 function layer(files, why, patterns) {
@@ -41,13 +55,19 @@ export default tseslint.config(
   // One-way imports: view → state → backend and platform. A wrong import fails the lint.
   ...layer(['src/backend/**', 'src/models/**'], 'backend and records are below the screens', [UI, VIEWS_AND_STATES, PLATFORM_IMPL]),
   ...layer(['src/platform/**'], 'the platform layer knows nothing of the backend or the screens', [UI, VIEWS_AND_STATES, BACKEND]),
-  ...layer(['src/**/*.state.ts', 'src/app/task.ts'], 'a state class takes its requests and services from its constructor', [
-    UI,
-    VIEWS,
-    PLATFORM_IMPL,
-    { regex: '(^|/)backend/database_connect$', message: 'take the module\'s request interface (e.g. SurtidoPorUbicacionRequests) instead' },
-    { regex: '(^|/)app/(MyApp|NavStack|registry|ionicDialogs|shellScreens)$' },
-  ]),
+  ...layer(['src/**/*.state.ts', 'src/app/task.ts'], STATE_WHY, STATE),
+  // A module's state uses only its own module and the shared `common/`: a rule another module
+  // needs moves to `common/`. One entry per module, as the allowed folder is the file's own; each
+  // repeats the state rules, since a later entry replaces an earlier one's options.
+  ...MODULES.flatMap((m) =>
+    layer([`src/components/${m}/**/*.state.ts`], STATE_WHY, [
+      ...STATE,
+      { regex: `^\\.\\./(?!(common|${m})/)[^./][^/]*/|(^|/)components/(?!(common|${m})/)`, message: `a state of ${m} imports no other module (shared pieces live in components/common)` },
+    ]),
+  ),
+  // The composition root (start, and the app that builds the transport and takes the platform) is
+  // the one place that picks implementations; every other view draws state.
+  ...layer(['src/**/*.tsx'], 'a view draws its state and forwards gestures to it', [PLATFORM_IMPL, TRANSPORT]).map((c) => ({ ...c, ignores: ['src/main.tsx', 'src/app/MyApp.tsx'] })),
   ...layer(['gateway/**'], 'the gateway stands alone', [{ regex: '(^|/)(scripts|src)/' }]),
   {
     files: ['scripts/**/*.mjs', '*.config.js'],
