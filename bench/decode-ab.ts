@@ -5,6 +5,7 @@
 //   npx tsx --expose-gc bench/decode-ab.ts /tmp/base . [rounds]
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { median } from './report';
 import { FULL, surtidoAnswer, type BenchSize } from './surtidoData';
 
 type Parse = (answer: Record<string, unknown>) => unknown[];
@@ -24,8 +25,6 @@ for (const dir of dirs) {
   const m = (await import(pathToFileURL(resolve(dir, 'src/backend/requests/surtido_por_ubicacion.ts')).href)) as Record<string, Parse>;
   variants.push({ dir, parsers: [m.parseOperacionesSurtidos!, m.parseArticulosSurtidos!, m.parseLotesArticulos!] });
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 function run(v: Variant, body: string): [number, number, number] {
   gc();

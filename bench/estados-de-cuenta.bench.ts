@@ -5,33 +5,29 @@
 // down the table (CDP scroll gesture) with every frame's time, and the rows it ends on checked
 // against the invoices they must show. A fresh browser context per run. Beside each run, the same
 // opening with a statement of a few invoices: the screen's own cost, whatever the answer's size.
-// Exits non-zero when a budget is over.
+// Exits non-zero when a budget is missed.
 //   npx tsx bench/estados-de-cuenta.bench.ts     (after a build; BENCH_DIST names another build folder, or
 //   several, comma-separated, to compare them run by run)
-import { resolve } from 'node:path';
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
-import { Script } from '../gateway/scripted';
-import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
-import { estadosAnswer, folio } from './estadosData';
+import { builds, numberSetting } from './env';
+import { lastGatewayFetch, launchBrowser, parseInPage, phonePage, startFrames, stopFrames, tap } from './phone';
+import { Budgets, median, percentile } from './report';
+import { customerRow, estadosAnswer, folio, statementScript } from './estadosData';
 
 const INVOICES = 5000;
 const DRAGS = 12;
 const FEW_INVOICES = 5;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = numberSetting('RUNS', 5);
 const REQUEST_BUDGET_MS = 50;
 const FIRST_ROWS_BUDGET = 3;
 // A frame longer than three at 60 Hz is a stall a user sees.
 const FRAME_BUDGET_MS = 50;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * p) - 1)]!;
-const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
 
 /** Records input times, the first paint of invoice rows' texts, and frames while asked to. */
 const INSTRUMENT = `
-  const rec = { inputs: [], paints: [], measures: [], frames: undefined };
+  const rec = { inputs: [], paints: [], measures: [] };
   window.__edo = rec;
   // The transport's own measures of each answer (cleared as soon as made: an observer still gets them).
   new PerformanceObserver((l) => {
@@ -52,19 +48,7 @@ const INSTRUMENT = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** Records every frame's time until the frames are read (page text: the TypeScript loader's helpers are not there). */
-const FRAMES_START = `(() => {
-  const r = window.__edo;
-  r.frames = [];
-  const tick = (t) => {
-    if (!r.frames) return;
-    r.frames.push(t);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-type Rec = { inputs: number[]; paints: { id: string; t: number }[]; measures: { name: string; start: number; end: number }[]; frames: number[] | undefined };
+type Rec = { inputs: number[]; paints: { id: string; t: number }[]; measures: { name: string; start: number; end: number }[]; };
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 interface Run {
@@ -86,20 +70,7 @@ interface Run {
 /** One opening of the statement; `drag`: then the flick down its table. */
 async function once(browser: Browser, url: string, drag: boolean): Promise<Run> {
   const { context, page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
-  await page.goto(url);
-  await page.getByLabel('Escribe tu usuario').fill('ana');
-  await page.getByLabel('Escribe tu contraseña').fill('pw');
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  await page.getByRole('listitem', { name: 'Estados de Cuenta' }).click();
-  await page.getByPlaceholder('Escribe el nombre aquí...').fill('núñez');
-  await page.getByRole('button', { name: 'Buscar' }).click();
-  const row = page.getByRole('button', { name: /Ferretería Núñez/ });
-  await row.waitFor();
-  // The statement's screen code loaded once, as after a user's first look; the measured opening is the second.
-  await row.click();
-  await page.getByText(`Factura #${folio(0).toLocaleString('en-US')}`).waitFor();
-  await page.getByRole('button', { name: 'Volver' }).last().click();
-  await page.locator('[data-screen="DetallesEstadoCuentaWidget"]').waitFor({ state: 'detached' });
+  const row = await customerRow(page, url);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(400);
@@ -118,12 +89,7 @@ async function once(browser: Browser, url: string, drag: boolean): Promise<Run> 
   const last = (step: string) => measures.filter((x) => x.name === `tesela:${step} consulta_historia_facturas2024`).at(-1)!;
   const steps = { text: last('text'), read: last('read') };
   const net = await lastGatewayFetch(page, tapped);
-  const parse = await page.evaluate(async (api) => {
-    const text = await (await fetch(api, { method: 'POST', body: '{"action":"consulta_historia_facturas2024"}' })).text();
-    const t0 = performance.now();
-    JSON.parse(text);
-    return performance.now() - t0;
-  }, `${url}apis/api.php`);
+  const parse = await parseInPage(page, `${url}apis/api.php`, 'consulta_historia_facturas2024');
   const opening = {
     parse,
     request: net.requestStart - tapped,
@@ -143,7 +109,7 @@ async function once(browser: Browser, url: string, drag: boolean): Promise<Run> 
   const table = page.locator('.edo-tabla');
   const box = (await table.boundingBox())!;
   await page.waitForTimeout(400);
-  await page.evaluate(FRAMES_START);
+  await startFrames(page);
   // A finger dragging the rows up, a screen at a time, as fast as a user pages through them.
   const x = Math.round(box.x + box.width / 2);
   const at = (y: number) => [{ x, y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -158,17 +124,12 @@ async function once(browser: Browser, url: string, drag: boolean): Promise<Run> 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   await page.waitForTimeout(300);
-  const times = await page.evaluate(() => {
-    const r = (window as unknown as { __edo: Rec }).__edo;
-    const f = r.frames ?? [];
-    r.frames = undefined;
-    return f;
-  });
+  const times = await stopFrames(page);
   const frames = times.slice(1).map((t, i) => t - times[i]!);
   // Each drawn row shows the invoice of its place: the folio its place in the list (rows of 170) stands for.
   // Found and read in one task: a locator's evaluateAll finds the elements, then reads them in a
   // second call, and a fling's last scroll events can hide a found slot in between (its box then
-  // reads as the top of the screen: the "two rows at one place" seen 3 times in 45 runs).
+  // reads as the top of the screen).
   const drawn = await page.evaluate(() => {
     const slots = [...document.querySelectorAll<HTMLElement>('.edo-slot')].filter((el) => !el.hidden);
     const list = slots[0]?.parentElement?.getBoundingClientRect().top ?? 0;
@@ -191,22 +152,12 @@ async function once(browser: Browser, url: string, drag: boolean): Promise<Run> 
   };
 }
 
-// BENCH_DIST may name several build folders, comma-separated: their runs alternate in one process,
-// so a before/after comparison meets the same machine load.
-const dists = (process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')).split(',').map((d) => resolve(d));
-for (const dist of dists) if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
+// Several builds' runs alternate in one process, so a before/after comparison meets the same machine load.
+const dists = builds();
 const body = estadosAnswer(INVOICES);
-/** A gateway answering the statement with `body`. */
-function scriptOf(body: string): Script {
-  const script = new Script();
-  script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } });
-  script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });
-  script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
-  return script;
-}
-const script = scriptOf(body);
+const script = statementScript(body);
 // The same opening with a statement of a few invoices: what the screen costs whatever the answer's size.
-const small = scriptOf(estadosAnswer(FEW_INVOICES));
+const small = statementScript(estadosAnswer(FEW_INVOICES));
 const gateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => script.answer(r), staticDir: dist })));
 const smallGateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => small.answer(r), staticDir: dist })));
 
@@ -223,38 +174,38 @@ for (let i = 0; i < RUNS; i++) {
   }
 }
 await Promise.all([...gateways, ...smallGateways].map((g) => g.close()));
-let pass = true;
 
 const kb = Buffer.byteLength(body) / 1024;
+const judged = new Budgets();
 for (let d = 0; d < dists.length; d++) {
   const runs = runsOf[d]!;
   const m = (pick: (r: Run) => number) => median(runs.map(pick));
   const ratio = median(runs.map((r) => r.firstRows / r.parse));
   const allFrames = runs.flatMap((r) => r.frames);
   const worst = runs.map((r) => Math.max(...r.frames));
+  // Only the first build's figures decide the exit status (the others are beside it).
+  const budgets = d === 0 ? judged : new Budgets(false);
   if (dists.length > 1) console.log(`${dists[d]}:`);
   console.log(`statement of ${INVOICES.toLocaleString('en-US')} invoices (${kb.toFixed(0)} KB), 4x CPU, median of ${RUNS} runs:`);
-  console.log(`  tap → request sent: ${m((r) => r.request).toFixed(0)} ms (budget ${REQUEST_BUDGET_MS} ms) ${ok(m((r) => r.request) <= REQUEST_BUDGET_MS)}; per run ${runs.map((r) => r.request.toFixed(0)).join(' / ')}`);
+  console.log(`  tap → request sent: ${m((r) => r.request).toFixed(0)} ms ${budgets.judge(m((r) => r.request), REQUEST_BUDGET_MS)}; per run ${runs.map((r) => r.request.toFixed(0)).join(' / ')}`);
   console.log(`  network (request → last byte): ${m((r) => r.network).toFixed(0)} ms`);
   console.log(
-    `  last byte → first rows painted: ${m((r) => r.firstRows).toFixed(0)} ms = ${ratio.toFixed(2)}x JSON.parse of the body (${m((r) => r.parse).toFixed(0)} ms; budget ${FIRST_ROWS_BUDGET}x) ${ok(ratio <= FIRST_ROWS_BUDGET)}; per run ${runs.map((r) => (r.firstRows / r.parse).toFixed(1)).join(' / ')}x`,
+    `  last byte → first rows painted: ${m((r) => r.firstRows).toFixed(0)} ms = ${ratio.toFixed(2)}x JSON.parse of the body (${m((r) => r.parse).toFixed(0)} ms) ${budgets.judge(ratio, FIRST_ROWS_BUDGET, { unit: 'x' })}; per run ${runs.map((r) => (r.firstRows / r.parse).toFixed(1)).join(' / ')}x`,
   );
   console.log(
     `    (diagnostic: last byte → body as text ${m((r) => r.toText).toFixed(0)} ms, its parse and records ${m((r) => r.parseRead).toFixed(0)} ms, records → first rows painted ${m((r) => r.screen).toFixed(0)} ms; per run ${runs.map((r) => r.screen.toFixed(0)).join(' / ')})`,
   );
   console.log(`  tap → first rows painted: ${m((r) => r.total).toFixed(0)} ms`);
   console.log(
-    `  drag down the table: ${allFrames.length} frames, p50 ${pct(allFrames, 0.5).toFixed(1)} ms, p95 ${pct(allFrames, 0.95).toFixed(1)} ms, longest per run ${worst.map((w) => w.toFixed(0)).join(' / ')} ms (budget ${FRAME_BUDGET_MS} ms) ${ok(median(worst) <= FRAME_BUDGET_MS)}`,
+    `  drag down the table: ${allFrames.length} frames, p50 ${percentile(allFrames, 0.5).toFixed(1)} ms, p95 ${percentile(allFrames, 0.95).toFixed(1)} ms, longest per run ${worst.map((w) => w.toFixed(0)).join(' / ')} ms ${budgets.judge(median(worst), FRAME_BUDGET_MS)}`,
   );
   console.log(
-    `  rows drawn at the end of the drag: ${runs.map((r) => `${r.rowsDrawn} from invoice #${r.firstShown - folio(0) + 1}`).join(' / ')}, each the invoice of its place: ${runs.every((r) => r.rowsRight) ? 'yes' : 'NO'}`,
+    `  rows drawn at the end of the drag: ${runs.map((r) => `${r.rowsDrawn} from invoice #${r.firstShown - folio(0) + 1}`).join(' / ')}, each the invoice of its place: ${budgets.require(runs.every((r) => r.rowsRight)) ? 'yes' : 'NO'}`,
   );
   const few = smallRunsOf[d]!;
   const f = (pick: (r: Run) => number) => median(few.map(pick));
   console.log(
     `  (diagnostic: the same opening with ${FEW_INVOICES} invoices, runs alternating with the above: last byte → first rows painted ${f((r) => r.firstRows).toFixed(0)} ms = ${(f((r) => r.firstRows) / m((r) => r.parse)).toFixed(2)}x the JSON.parse above, records → first rows painted ${f((r) => r.screen).toFixed(0)} ms, tap → request sent ${f((r) => r.request).toFixed(0)} ms; per run ${few.map((r) => r.firstRows.toFixed(0)).join(' / ')} ms)`,
   );
-  // Only the first build's figures decide the exit status (the others are beside it).
-  if (d === 0) pass = m((r) => r.request) <= REQUEST_BUDGET_MS && ratio <= FIRST_ROWS_BUDGET && median(worst) <= FRAME_BUDGET_MS && runs.every((r) => r.rowsRight);
 }
-process.exit(pass ? 0 : 1);
+judged.exit();

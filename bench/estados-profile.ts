@@ -2,15 +2,14 @@
 // found, at 4x CPU), traced, with the renderer main thread's events from the tap to the first rows
 // painted, and the JS samples of a span of it by function (from the answer's last byte by default).
 //   npx tsx bench/estados-profile.ts     (after a build, unminified reads best; BENCH_DIST names it)
-//   FROM / TO: tap | request | lastbyte | painted (the sampled span); DEPTH: event nesting shown;
-//   NOPROF=1: trace only, no JS sampler; DELAY: ms the gateway waits before answering (the main
-//   thread then meets the answer idle). The raw trace and profile go to /tmp/edo/.
-import { resolve } from 'node:path';
+//   BENCH_FROM / BENCH_TO: tap | request | lastbyte | painted (the sampled span); BENCH_DEPTH: event
+//   nesting shown; BENCH_NO_PROFILE=1: trace only, no JS sampler; BENCH_DELAY: ms the gateway waits
+//   before answering (the main thread then meets the answer idle). The raw trace and profile go to /tmp/edo/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { startGateway } from '../gateway/server';
-import { Script } from '../gateway/scripted';
+import { builds, numberSetting, setting } from './env';
 import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
-import { estadosAnswer, folio } from './estadosData';
+import { customerRow, estadosAnswer, statementScript } from './estadosData';
 
 const INVOICES = 5000;
 // The bench's answer, the same bytes.
@@ -26,27 +25,14 @@ const INSTRUMENT = `
 `;
 type Rec = { inputs: number[]; paints: { id: string; t: number }[] };
 
-const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
-const script = new Script();
-script.on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 7, es_supervisor: 0, nombre_persona: 'Ana', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } });
-script.on('consulta_clientes', { body: { clientes: [{ cliente: 1001, nombre_cliente: 'Ferretería Núñez e Hijos S.A. de C.V.', nombre_comercial: 'Ferre Núñez', rfc: 'FNH980312KL4' }] } });
-script.on('consulta_historia_facturas2024', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body, delayMs: Number(process.env.DELAY ?? 0) });
+const dist = builds()[0]!;
+const [FROM, TO] = [setting('FROM') ?? 'lastbyte', setting('TO') ?? 'painted'];
+const profiled = setting('NO_PROFILE') !== '1';
+const script = statementScript(body, numberSetting('DELAY', 0));
 const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: dist });
 const browser = await launchBrowser();
 const { page, cdp } = await phonePage(browser, { instrument: INSTRUMENT });
-await page.goto(`${gateway.url}/`);
-await page.getByLabel('Escribe tu usuario').fill('ana');
-await page.getByLabel('Escribe tu contraseña').fill('pw');
-await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-await page.getByRole('listitem', { name: 'Estados de Cuenta' }).click();
-await page.getByPlaceholder('Escribe el nombre aquí...').fill('núñez');
-await page.getByRole('button', { name: 'Buscar' }).click();
-const row = page.getByRole('button', { name: /Ferretería Núñez/ });
-await row.waitFor();
-await row.click();
-await page.getByText(`Factura #${folio(0).toLocaleString('en-US')}`).waitFor();
-await page.getByRole('button', { name: 'Volver' }).last().click();
-await page.locator('[data-screen="DetallesEstadoCuentaWidget"]').waitFor({ state: 'detached' });
+const row = await customerRow(page, `${gateway.url}/`);
 
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await page.waitForTimeout(400);
@@ -55,14 +41,14 @@ cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as Record<string,
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,loading', transferMode: 'ReportEvents' });
-if (!process.env.NOPROF) await cdp.send('Profiler.start');
+if (profiled) await cdp.send('Profiler.start');
 const sync = await page.evaluate(() => (performance.mark('prof-sync'), performance.getEntriesByName('prof-sync').at(-1)!.startTime));
 await tap(cdp, row, 30);
 const painted = (await (await page.waitForFunction((s) => (window as unknown as { __edo: Rec }).__edo.paints.find((p) => p.id === 'fila' && p.t > s)?.t, sync, { polling: 50 })).jsonValue()) as number;
 const tapped = await page.evaluate(() => (window as unknown as { __edo: Rec }).__edo.inputs.at(-1)!);
 const net = await lastGatewayFetch(page, tapped);
 await page.waitForTimeout(300);
-const { profile } = process.env.NOPROF ? { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0, endTime: 0 } } : await cdp.send('Profiler.stop');
+const { profile } = profiled ? await cdp.send('Profiler.stop') : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0, endTime: 0 } };
 const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
 await cdp.send('Tracing.end');
 await done;
@@ -77,8 +63,8 @@ const main = events.find((e) => e.name === 'thread_name' && (e.args as { name: s
 const tid = main?.tid;
 const pid = main?.pid;
 const marks: Record<string, number> = { tap: tapped, request: net.requestStart, lastbyte: net.responseEnd, painted };
-const from = marks[process.env.FROM ?? 'lastbyte']! + offset;
-const to = marks[process.env.TO ?? 'painted']! + offset;
+const from = marks[FROM]! + offset;
+const to = marks[TO]! + offset;
 const win = [tapped + offset, painted + offset] as const;
 const at = (ms: number) => (ms - offset).toFixed(1);
 console.log(`in the trace's clock (ms): tap ${(tapped + offset).toFixed(1)}, painted ${(painted + offset).toFixed(1)}, request ${(net.requestStart + offset).toFixed(1)}, last byte ${(net.responseEnd + offset).toFixed(1)}`);
@@ -93,7 +79,7 @@ for (const e of inWin) {
   const dur = Number(e.dur ?? 0) / 1000;
   const data = (e.args as { data?: Record<string, unknown> })?.data;
   const extra = data?.functionName ?? data?.url ?? (e.name === 'EventDispatch' ? data?.type : '') ?? '';
-  if (stack.length <= Number(process.env.DEPTH ?? 2) && (dur >= 0.5 || (e.ph !== 'X' && String(e.name).startsWith('tesela'))))
+  if (stack.length <= numberSetting('DEPTH', 2) && (dur >= 0.5 || (e.ph !== 'X' && String(e.name).startsWith('tesela'))))
     console.log(`  ${at(ts).padStart(8)} ${'  '.repeat(stack.length)}${String(e.name)} ${dur.toFixed(2)} ${String(extra).slice(-60)}`);
   if (e.ph === 'X') stack.push(ts + dur);
 }
@@ -120,9 +106,9 @@ profile.samples!.forEach((id, i) => {
     seen.add(k);
   }
 });
-console.log(`JS self, ${process.env.FROM ?? 'lastbyte'} → ${process.env.TO ?? 'painted'} (ms):`);
+console.log(`JS self, ${FROM} → ${TO} (ms):`);
 for (const [k, v] of [...self].sort((x, y) => y[1] - x[1]).slice(0, 25)) console.log(`  ${v.toFixed(2).padStart(8)}  ${k}`);
-console.log(`JS total, ${process.env.FROM ?? 'lastbyte'} → ${process.env.TO ?? 'painted'} (ms):`);
+console.log(`JS total, ${FROM} → ${TO} (ms):`);
 for (const [k, v] of [...total].sort((x, y) => y[1] - x[1]).slice(0, 40)) console.log(`  ${v.toFixed(2).padStart(8)}  ${k}`);
 await browser.close();
 await gateway.close();

@@ -1,19 +1,18 @@
 // Time to interactive of the first screen at 4x CPU throttling, and the gzip bytes of the
 // JavaScript it loads. Run through `npm run bench` (which builds first).
 import { gzipSync } from 'node:zlib';
-import { resolve } from 'node:path';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
+import { builds } from './env';
 import { launchBrowser } from './phone';
+import { Budgets, median } from './report';
 
 const BUDGET_MS = 1000;
 const BUDGET_KB = 200;
 const RUNS = 5;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 const script = new Script();
-const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')) });
+const gateway = await startGateway({ handler: (r) => script.answer(r), staticDir: builds()[0]! });
 const browser = await launchBrowser();
 
 const times: number[] = [];
@@ -46,6 +45,7 @@ await gateway.close();
 
 const tti = median(times);
 const kb = jsBytes / 1024;
-console.log(`first screen interactive (4x CPU, median of ${RUNS}): ${tti.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${tti <= BUDGET_MS ? 'ok' : 'OVER'}`);
-console.log(`first screen JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'ok' : 'OVER'}`);
-process.exit(tti <= BUDGET_MS && kb <= BUDGET_KB ? 0 : 1);
+const budgets = new Budgets();
+console.log(`first screen interactive (4x CPU, median of ${RUNS}): ${tti.toFixed(0)} ms ${budgets.judge(tti, BUDGET_MS)}`);
+console.log(`first screen JavaScript: ${kb.toFixed(1)} KB gzip ${budgets.judge(kb, BUDGET_KB, { unit: ' KB' })}`);
+budgets.exit();

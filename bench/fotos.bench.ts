@@ -2,19 +2,18 @@
 // gateway: a 4000x3000 JPEG handed to the camera's file input, until its thumbnail (scaled to at
 // most 500x500) is decoded on screen; and the longest main-thread task meanwhile.
 //   npx tsx bench/fotos.bench.ts   (after `npm run build`; `npm run bench` builds first)
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { demoHandler, openDemoDb } from '../gateway/demo/index';
+import { builds } from './env';
 import { launchBrowser } from './phone';
+import { Budgets, median } from './report';
 
 const BUDGET_MS = 1000;
 const RUNS = 5;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 const db = openDemoDb(':memory:');
-const gateway = await startGateway({ handler: demoHandler(db), staticDir: resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')) });
+const gateway = await startGateway({ handler: demoHandler(db), staticDir: builds()[0]! });
 const browser = await launchBrowser();
 
 /** A camera-like JPEG: noise over a gradient, so it decodes like a photo (about 4 MB). */
@@ -115,6 +114,7 @@ await gateway.close();
 db.close();
 
 const ms = median(times);
-console.log(`camera photo ${(bytes / 1e6).toFixed(1)} MB 4000x3000 -> ${[...sizes].join(', ')} (4x CPU, median of ${RUNS}): ${ms.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${ms <= BUDGET_MS ? 'ok' : 'OVER'}`);
+const budgets = new Budgets();
+console.log(`camera photo ${(bytes / 1e6).toFixed(1)} MB 4000x3000 -> ${[...sizes].join(', ')} (4x CPU, median of ${RUNS}): ${ms.toFixed(0)} ms ${budgets.judge(ms, BUDGET_MS)}`);
 console.log(`longest main-thread task meanwhile: ${median(blocks).toFixed(0)} ms (median)`);
-process.exit(ms <= BUDGET_MS ? 0 : 1);
+budgets.exit();

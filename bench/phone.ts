@@ -3,6 +3,8 @@
 // loaded before the app, and a finger's tap through CDP.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { setting } from './env';
+import { median } from './report';
 
 /** Headless Chromium with the project's switches (found as the tests find it), and `extra` ones. */
 export async function launchBrowser(extra: readonly string[] = []): Promise<Browser> {
@@ -23,7 +25,7 @@ export async function phonePage(browser: Browser, { server = 'demo', instrument 
   await context.addInitScript((s) => localStorage.setItem('tesela.server', s), server);
   if (instrument) await context.addInitScript({ content: instrument });
   const page = await context.newPage();
-  if (process.env.BENCH_DEVTOOLS_BODIES !== '1') await keepNoBodies(page);
+  if (setting('DEVTOOLS_BODIES') !== '1') await keepNoBodies(page);
   page.on('pageerror', (e) => console.error('pageerror:', e.message));
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -42,13 +44,13 @@ export async function tap(cdp: CDPSession, target: Locator, within = Infinity): 
 }
 
 /**
- * Playwright enables DevTools' Network domain on every page with Chromium's defaults, which keep
- * a copy of each body under 10 MB and decode it to text on the page's main thread once it ends
- * (the 9 MB picking answer read at 4x on a bare page: 173–334 ms after its last byte with the copy,
- * 36–122 ms without), which no worker's phone does. Enabled again on Playwright's own
- * session with no buffer, the page keeps no copy. Playwright has no
- * option for it, so this reaches its session through its in-process connection. Every phone page
- * of the benches does it (BENCH_DEVTOOLS_BODIES=1 leaves Playwright's default, to compare).
+ * Playwright enables DevTools' Network domain on every page and worker with Chromium's default
+ * buffers, so Blink keeps a copy of each body and decodes it to text once its last byte is in:
+ * work no user's browser does, inside every "last byte to ..." figure. Enabled again on
+ * Playwright's own sessions with no buffer, no copy is kept. Playwright has no option for it, and
+ * a session of our own (`newCDPSession`) has its own buffers and leaves Playwright's copying, so
+ * this reaches Playwright's sessions through its in-process connection and fails loudly if they
+ * are not found. BENCH_DEVTOOLS_BODIES=1 leaves Playwright's default, to compare.
  */
 export async function keepNoBodies(page: Page): Promise<void> {
   type Session = { send(method: string, params: object): Promise<unknown> };
@@ -103,3 +105,42 @@ export async function lastGatewayFetch(page: Page, since = 0): Promise<Fetched> 
   if (!last) throw new Error('lastGatewayFetch: no gateway request since the tap');
   return { requestStart: last.requestStart, responseEnd: last.responseEnd, posted: last.posted !== undefined && last.posted >= last.responseEnd ? last.posted : undefined };
 }
+
+/** `JSON.parse` of the answer to `action` at `api`, timed `times` times in the page (at its throttling): the unit of a ratio. */
+export async function parseInPage(page: Page, api: string, action: string, times = 1): Promise<number> {
+  const runs = await page.evaluate(
+    async ({ api, action, times }) => {
+      const text = await (await fetch(api, { method: 'POST', body: JSON.stringify({ action }) })).text();
+      const ms: number[] = [];
+      for (let i = 0; i < times; i++) {
+        const t0 = performance.now();
+        JSON.parse(text);
+        ms.push(performance.now() - t0);
+      }
+      return ms;
+    },
+    { api, action, times },
+  );
+  return median(runs);
+}
+
+/** Starts recording every frame's time in the page (page text: the TypeScript loader's helpers are not there). */
+export const startFrames = (page: Page): Promise<unknown> =>
+  page.evaluate(`(() => {
+    const frames = (window.__frames = []);
+    const tick = (t) => {
+      if (window.__frames !== frames) return;
+      frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+
+/** The frames' times since `startFrames`, which stops recording. */
+export const stopFrames = (page: Page): Promise<number[]> =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames?: number[] };
+    const frames = w.__frames ?? [];
+    w.__frames = undefined;
+    return frames;
+  });

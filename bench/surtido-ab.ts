@@ -3,13 +3,11 @@
 // run so a shared, noisy machine weighs on all of them alike.
 //   npx tsx bench/surtido-ab.ts /tmp/base . [rounds]
 import { resolve } from 'node:path';
-import { cpSync, existsSync, mkdirSync } from 'node:fs';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import { startGateway } from '../gateway/server';
+import { median, percentile } from './report';
+import { buildSidePage, openSidePage } from './sidePage';
 import { surtidoAnswer } from './surtidoData';
-import { launchBrowser } from './phone';
 
 const args = process.argv.slice(2);
 const rounds = args.length > 0 && /^\d+$/.test(args[args.length - 1]!) ? Number(args.pop()) : 20;
@@ -21,25 +19,16 @@ const body = JSON.stringify(surtidoAnswer());
 type Bench = { setBody(b: string): void; firstFrame(): Promise<unknown>; filter(t: string, mode: string): Promise<{ ms: number; cards: number }> };
 const variants: { dir: string; page: Page; cdp: CDPSession; ms: number[]; close: () => Promise<void> }[] = [];
 for (const [i, dir] of dirs.entries()) {
-  const root = resolve(dir, 'bench/surtido-page');
-  if (!existsSync(root)) throw new Error(`no bench page in ${dir}`);
+  if (!existsSync(resolve(dir, 'bench/surtido-page'))) throw new Error(`no bench page in ${dir}`);
   const outDir = resolve(here, `out/surtido-ab-${i}`);
-  await build({ configFile: false, root, base: './', logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  mkdirSync(resolve(outDir, 'assets/images'), { recursive: true });
-  for (const icon of ['icobig_order.png', 'icobig_transfer.png']) cpSync(resolve(dir, 'public/assets/images', icon), resolve(outDir, 'assets/images', icon));
-  const gateway = await startGateway({ handler: () => ({ status: 404 }), staticDir: outDir });
+  await buildSidePage('surtido', outDir, { project: dir });
   // One browser each: a page in the background of a shared browser would get no frames.
-  const browser = await launchBrowser(['--js-flags=--expose-gc']);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`pageerror (${dir}):`, e.message));
-  await page.goto(gateway.url + '/index.html');
-  await page.waitForFunction(() => document.title === 'ready');
+  const { page, context, close } = await openSidePage(outDir);
   await page.evaluate((b) => (window as unknown as { bench: Bench }).bench.setBody(b), body);
   for (let k = 0; k < 3; k++) await page.evaluate(() => (window as unknown as { bench: Bench }).bench.firstFrame());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  variants.push({ dir, page, cdp, ms: [], close: async () => (await browser.close(), await gateway.close()) });
+  variants.push({ dir, page, cdp, ms: [], close });
 }
 
 const change = (v: (typeof variants)[number], tipo: string) =>
@@ -84,10 +73,9 @@ for (const [i, v] of variants.entries()) {
   }
   phases.set(v.dir, per);
 }
-const q = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * p)]!;
 for (const v of variants) {
   const p = phases.get(v.dir)!;
-  console.log(`${v.dir}: filter change at 4x median ${q(v.ms, 0.5).toFixed(1)} ms (p25 ${q(v.ms, 0.25).toFixed(1)}, p75 ${q(v.ms, 0.75).toFixed(1)}, n ${v.ms.length})`);
-  console.log(`  medians per change: ${[...PHASES, 'sum'].map((k) => `${k === 'FireAnimationFrame' ? 'script' : k} ${q(p[k]!, 0.5).toFixed(1)}`).join(', ')} ms`);
+  console.log(`${v.dir}: filter change at 4x median ${median(v.ms).toFixed(1)} ms (p25 ${percentile(v.ms, 0.25).toFixed(1)}, p75 ${percentile(v.ms, 0.75).toFixed(1)}, n ${v.ms.length})`);
+  console.log(`  medians per change: ${[...PHASES, 'sum'].map((k) => `${k === 'FireAnimationFrame' ? 'script' : k} ${median(p[k]!).toFixed(1)}`).join(', ')} ms`);
   await v.close();
 }

@@ -5,27 +5,23 @@
 // frame that shows the cards); JSON.parse of the same body, timed in the same page, as the unit of
 // every ratio. No forced garbage collection and no warm-up: each run is a fresh browser context
 // that logs in, looks at the home menu for a second, opens the list (its first visit), uses its
-// dropdowns and switches, goes back and opens it again (the revisit). Every third run is
-// followed by one on a second build whose dropdowns are Ionic's action-sheet select, the control
-// the list had before, so both are measured side by side. Then decoding against JSON.parse at
-// three answer sizes, from the app's own User Timing measures.
+// dropdowns and switches, goes back and opens it again (the revisit). Then decoding against
+// JSON.parse at three answer sizes, from the app's own User Timing measures.
 //   npx tsx bench/surtido-app.bench.ts     (after a build; BENCH_DIST names another build folder,
 //   or several, comma-separated, whose runs alternate: the first one's figures are judged, the
 //   others printed beside them; BENCH_RUNS the number of runs, BENCH_DECODE_LOADS the loads per
-//   size, BENCH_COMPARE=0 skips the former dropdown's build)
-import { resolve } from 'node:path';
-import { existsSync, writeFileSync } from 'node:fs';
-import { build, type Plugin } from 'vite';
+//   size)
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
+import { builds, numberSetting, setting } from './env';
+import { lastGatewayFetch, launchBrowser, parseInPage, phonePage, tap } from './phone';
+import { Budgets, median, p75 } from './report';
 import { FULL, surtidoAnswer, type BenchSize } from './surtidoData';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 20);
-const DECODE_LOADS = Number(process.env.BENCH_DECODE_LOADS ?? 20);
-/** The former dropdown's build runs once every this many runs (its figures are a comparison). */
-const FORMER_EVERY = 3;
+const RUNS = numberSetting('RUNS', 20);
+const DECODE_LOADS = numberSetting('DECODE_LOADS', 20);
 const TAP_BUDGET_MS = 100;
 const REQUEST_BUDGET_MS = 50;
 const CARDS_BUDGET = 3;
@@ -36,9 +32,6 @@ const HOME_MS = 1000;
 const PAUSE_MS = 400;
 /** Decoding is measured at these sizes besides FULL (whose loads are those of the runs). */
 const SIZES: BenchSize[] = [{ operaciones: 500, articulos: 5000, lotes: 2500 }, { operaciones: 8000, articulos: 80000, lotes: 40000 }];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const p75 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.75) - 1] ?? NaN;
 
 /**
  * What the page records: input times, Event Timing entries, first paints of marks, the app's own
@@ -179,13 +172,13 @@ async function load(page: Page, cdp: CDPSession, target: Locator, name: string):
 }
 
 const field = (page: Page, label: string) => page.locator('.surtido-field', { hasText: label });
-const OPTIONS = 'ion-action-sheet button, [role="listbox"] [role="option"]';
+const OPTIONS = '[role="listbox"] [role="option"]';
 
 /** Opening a dropdown: the tap's input to its painted frame, once its options show. */
 async function open(page: Page, cdp: CDPSession, label: string): Promise<number> {
   await page.waitForTimeout(PAUSE_MS);
   const since = await now(page);
-  await tap(cdp, field(page, label).locator('ion-select, [role="combobox"]').first());
+  await tap(cdp, field(page, label).locator('[role="combobox"]').first());
   await page.locator(OPTIONS).first().waitFor();
   return (await interaction(page, since)).latency;
 }
@@ -198,7 +191,7 @@ async function choose(page: Page, cdp: CDPSession, option: string, name: string)
   await tap(cdp, page.locator(OPTIONS, { hasText: option }).first());
   const painted = await paintOf(page, name);
   const { up, latency } = await interaction(page, since);
-  await page.locator('ion-action-sheet, [role="listbox"]').first().waitFor({ state: 'detached' }).catch(() => {});
+  await page.locator('[role="listbox"]').first().waitFor({ state: 'detached' }).catch(() => {});
   return Math.max(latency, painted - up);
 }
 
@@ -211,8 +204,8 @@ interface Visit {
 }
 
 let marks = 0;
-/** One visit of the list from the home menu; `full` false: the type dropdown only. */
-async function visit(page: Page, cdp: CDPSession, full: boolean): Promise<Visit> {
+/** One visit of the list from the home menu. */
+async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
   const v: Visit = { tile: await load(page, cdp, page.getByRole('listitem', { name: 'Surtido por Ubicación' }), `load${++marks}`), switches: [], opens: [], choices: [] };
   const filter = async (label: string, option: string) => {
     v.opens.push(await open(page, cdp, label));
@@ -226,7 +219,6 @@ async function visit(page: Page, cdp: CDPSession, full: boolean): Promise<Visit>
   await filter('Tipo operación', 'Traspaso de Mercancía');
   await filter('Tipo operación', 'Pedido de Cliente');
   await filter('Tipo operación', 'Todas');
-  if (!full) return v;
   await route();
   v.switches.push(await load(page, cdp, page.locator('ion-checkbox', { hasText: 'Mostrar ya surtidos' }), `load${++marks}`));
   v.switches.push(await load(page, cdp, page.locator('ion-toggle', { hasText: 'Modo Supervisor' }), `load${++marks}`));
@@ -254,23 +246,14 @@ interface Run {
   again: Visit;
 }
 
-async function once(browser: Browser, url: string, full: boolean): Promise<Run> {
+async function once(browser: Browser, url: string): Promise<Run> {
   const { page, cdp, close } = await session(browser, url);
-  const first = await visit(page, cdp, full);
+  const first = await visit(page, cdp);
   await tap(cdp, page.locator('[data-screen="SurtidoWidget"]').getByRole('button', { name: 'Volver' }));
   await page.locator('[data-screen="SurtidoWidget"]').waitFor({ state: 'detached' });
-  const again = await visit(page, cdp, full);
+  const again = await visit(page, cdp);
   // The same body parsed in the same page at the same throttling: the unit of the ratios.
-  const parse = await page.evaluate(async (api) => {
-    const text = await (await fetch(api, { method: 'POST', body: '{"action":"consulta_surtido"}' })).text();
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const t0 = performance.now();
-      JSON.parse(text);
-      times.push(performance.now() - t0);
-    }
-    return times.sort((a, b) => a - b)[2]!;
-  }, `${url}apis/api.php`);
+  const parse = await parseInPage(page, `${url}apis/api.php`, 'consulta_surtido', 5);
   await close();
   return { parse, first, again };
 }
@@ -288,22 +271,7 @@ async function decoding(browser: Browser, url: string): Promise<number[]> {
   return ratios;
 }
 
-const here = import.meta.dirname;
-const [dist, ...others] = (process.env.BENCH_DIST ?? resolve(here, '../dist')).split(',').map((d) => resolve(d));
-for (const d of [dist!, ...others]) if (!existsSync(resolve(d, 'index.html'))) throw new Error(`no build in ${d}: run "npx vite build" first`);
-
-// The same app with the list's former dropdown: Ionic's select and its action sheet.
-const compare = process.env.BENCH_COMPARE !== '0';
-const formerDist = resolve(here, 'out/app-ionic-select');
-if (compare) {
-  const swap: Plugin = {
-    name: 'bench-former-dropdown',
-    enforce: 'pre',
-    resolveId: (source, importer) =>
-      source === './Filtro' && importer?.replaceAll('\\', '/').endsWith('/surtido_por_ubicacion/SurtidoWidget.tsx') ? resolve(here, 'variants/FiltroIonSelect.tsx') : undefined,
-  };
-  await build({ root: resolve(here, '..'), configFile: resolve(here, '../vite.config.ts'), logLevel: 'error', plugins: [swap], build: { outDir: formerDist, emptyOutDir: true } });
-}
+const [dist, ...others] = builds();
 
 const bodyOf = (size: BenchSize) => new TextEncoder().encode(JSON.stringify(surtidoAnswer(size)));
 const answer = (body: Uint8Array) => ({ headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
@@ -316,17 +284,14 @@ const script = new Script()
 const handler = (r: Parameters<Script['answer']>[0]) => script.answer(r);
 const gateway = await startGateway({ handler, staticDir: dist! });
 const otherGateways = await Promise.all(others.map((d) => startGateway({ handler, staticDir: d })));
-const former = compare ? await startGateway({ handler, staticDir: formerDist }) : undefined;
 const browser = await launchBrowser();
 
 // Interleaved, so the shared machine's load weighs on both builds alike.
 const runs: Run[] = [];
-const formerRuns: Run[] = [];
 const otherRuns: Run[][] = others.map(() => []);
 for (let i = 0; i < RUNS; i++) {
-  runs.push(await once(browser, `${gateway.url}/`, true));
-  for (const [k, g] of otherGateways.entries()) otherRuns[k]!.push(await once(browser, `${g.url}/`, true));
-  if (former && i % FORMER_EVERY === 0) formerRuns.push(await once(browser, `${former.url}/`, false));
+  runs.push(await once(browser, `${gateway.url}/`));
+  for (const [k, g] of otherGateways.entries()) otherRuns[k]!.push(await once(browser, `${g.url}/`));
   script.received.length = 0;
   process.stdout.write(`\r${i + 1}/${RUNS} runs`);
 }
@@ -341,25 +306,17 @@ for (const size of SIZES) {
 await browser.close();
 await gateway.close();
 await Promise.all(otherGateways.map((g) => g.close()));
-await former?.close();
 
 const n = (xs: number[], digits = 0, unit = ' ms') => `median ${median(xs).toFixed(digits)}${unit}, p75 ${p75(xs).toFixed(digits)}${unit} (n ${xs.length})`;
-/** Whether every figure judged into it met its budget: one per build. */
-interface Tally {
-  met: boolean;
-}
-/** A budgeted figure: its median and p75, the budget, met or MISSED (a miss recorded in `tally`). */
-function judge(tally: Tally, what: string, xs: number[], budget: number, at: 'median' | 'p75', ratio = false): void {
-  const figure = at === 'p75' ? p75(xs) : median(xs);
-  const within = figure <= budget;
-  tally.met &&= within;
+/** A budgeted figure: its median and p75, and its verdict at `at` (judged into `budgets`). */
+function judge(budgets: Budgets, what: string, xs: number[], budget: number, at: 'median' | 'p75', ratio = false): void {
   const unit = ratio ? 'x' : ' ms';
-  console.log(`  ${what}: ${n(xs, ratio ? 2 : 0, unit)} (budget ${budget}${unit} at ${at}) ${within ? 'met' : 'MISSED'}`);
+  console.log(`  ${what}: ${n(xs, ratio ? 2 : 0, unit)} ${budgets.judge(at === 'p75' ? p75(xs) : median(xs), budget, { unit, at })}`);
 }
 const note = (text: string) => console.log(`    ${text}`);
 
-/** The figures of one build's runs, judged into `tally`. */
-function report(runs: Run[], build: string | undefined, tally: Tally): void {
+/** The figures of one build's runs, judged into `budgets`. */
+function report(runs: Run[], build: string | undefined, budgets: Budgets): void {
   const parse = median(runs.map((r) => r.parse));
   console.log(
     `picking list in the app, 4x CPU, ${RUNS} fresh runs${build ? `, build ${build}` : ''}; answer of ${FULL.operaciones.toLocaleString('en-US')} operations, ${FULL.articulos.toLocaleString('en-US')} lines, ${FULL.lotes.toLocaleString('en-US')} lots (${(body.length / 1e6).toFixed(1)} MB), JSON.parse in the same pages ${parse.toFixed(0)} ms (median)`,
@@ -371,10 +328,10 @@ function report(runs: Run[], build: string | undefined, tally: Tally): void {
     const visits = runs.map(pick);
     const loads = visits.flatMap((v) => [v.tile, ...v.switches]);
     console.log(` ${name}:`);
-    judge(tally, 'tile tap to request sent, from the finger\'s lift', visits.map((v) => v.tile.request), REQUEST_BUDGET_MS, 'median');
-    judge(tally, 'switch tap ("Mostrar ya surtidos", "Modo Supervisor") to request sent, from the lift', visits.flatMap((v) => v.switches.map((s) => s.request)), REQUEST_BUDGET_MS, 'median');
+    judge(budgets, 'tile tap to request sent, from the finger\'s lift', visits.map((v) => v.tile.request), REQUEST_BUDGET_MS, 'median');
+    judge(budgets, 'switch tap ("Mostrar ya surtidos", "Modo Supervisor") to request sent, from the lift', visits.flatMap((v) => v.switches.map((s) => s.request)), REQUEST_BUDGET_MS, 'median');
     note(`(from the finger's touch: tile ${n(visits.map((v) => v.tile.requestFromDown))}; switch ${n(visits.flatMap((v) => v.switches.map((s) => s.requestFromDown)))})`);
-    judge(tally, 'answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
+    judge(budgets, 'answer\'s last byte to first cards painted, x JSON.parse', runs.flatMap((r) => [pick(r).tile, ...pick(r).switches].map((l) => l.cards / r.parse)), CARDS_BUDGET, 'median', true);
     const step = (ls: Load[], s: keyof Load['steps']) => median(ls.map((l) => l.steps[s])).toFixed(0);
     note(`(in ms ${n(loads.map((l) => l.cards))}; by step, medians: body's text ready ${step(loads, 'wait')}, JSON.parse ${step(loads, 'parse')}, records ${step(loads, 'read')}, screen to painted ${step(loads, 'screen')}; transfer on loopback ${n(loads.map((l) => l.transfer))})`);
     // The screen's own load and the reloads behind its switches differ: the first comes while the
@@ -392,34 +349,20 @@ function report(runs: Run[], build: string | undefined, tally: Tally): void {
     // it does after the last byte is shown apart, and as it would be at 4x.
     const inWorker = loads.flatMap((l) => (l.worker === undefined ? [] : [l.worker]));
     if (inWorker.length > 0) note(`(fetched in a worker, not throttled: last byte to its answer handed to the page ${n(inWorker)}; at 4x that would be about ${(median(inWorker) * 4).toFixed(0)} ms, ${(median(inWorker) * 3).toFixed(0)} ms more than above)`);
-    judge(tally, 'opening a dropdown, input to painted frame', visits.flatMap((v) => v.opens), TAP_BUDGET_MS, 'p75');
-    judge(tally, 'filter change in a dropdown, input to the new list painted', visits.flatMap((v) => v.choices), TAP_BUDGET_MS, 'p75');
+    judge(budgets, 'opening a dropdown, input to painted frame', visits.flatMap((v) => v.opens), TAP_BUDGET_MS, 'p75');
+    judge(budgets, 'filter change in a dropdown, input to the new list painted', visits.flatMap((v) => v.choices), TAP_BUDGET_MS, 'p75');
     note(`(first use of each: opening ${n(visits.map((v) => v.opens[0]!))}, change ${n(visits.map((v) => v.choices[0]!))})`);
-    judge(tally, 'tile tap, input to painted frame', visits.map((v) => v.tile.latency), TAP_BUDGET_MS, 'p75');
-    judge(tally, 'switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
+    judge(budgets, 'tile tap, input to painted frame', visits.map((v) => v.tile.latency), TAP_BUDGET_MS, 'p75');
+    judge(budgets, 'switch tap, input to painted frame', visits.flatMap((v) => v.switches.map((s) => s.latency)), TAP_BUDGET_MS, 'p75');
   }
 }
 // BENCH_RAW=file: every run's loads and parse unit, for a closer look (not judged).
-if (process.env.BENCH_RAW) writeFileSync(process.env.BENCH_RAW, JSON.stringify({ runs, otherRuns }, null, 1));
+const raw = setting('RAW');
+if (raw) writeFileSync(raw, JSON.stringify({ runs, otherRuns }, null, 1));
 // Only the first build's figures (and the decoding) decide the exit status.
-const judged: Tally = { met: true };
+const judged = new Budgets();
 report(runs, others.length > 0 ? dist : undefined, judged);
-if (formerRuns.length > 0) {
-  console.log(` side by side, every ${FORMER_EVERY}rd run next to one on the former build: this dropdown against Ionic's action-sheet select (the list's former control; not budgeted):`);
-  for (const [name, pick] of [
-    ['first visit', (r: Run) => r.first],
-    ['revisit', (r: Run) => r.again],
-  ] as const) {
-    // The runs made next to the former build's, so both met the machine at the same moments.
-    const ours = runs.filter((_, i) => i % FORMER_EVERY === 0).map(pick);
-    const theirs = formerRuns.map(pick);
-    // The same three type choices in both.
-    const type = (v: Visit) => ({ opens: v.opens.slice(0, 3), choices: v.choices.slice(0, 3) });
-    note(`${name}, opening: ${n(ours.flatMap((v) => type(v).opens))} against ${n(theirs.flatMap((v) => type(v).opens))}`);
-    note(`${name}, filter change: ${n(ours.flatMap((v) => type(v).choices))} against ${n(theirs.flatMap((v) => type(v).choices))}`);
-  }
-}
-for (const [k, d] of others.entries()) report(otherRuns[k]!, `${d} (beside, not judged)`, { met: true });
+for (const [k, d] of others.entries()) report(otherRuns[k]!, `${d} (beside, not judged)`, new Budgets(false));
 console.log(' decoding of the answer against JSON.parse of it, each load in the app (its own User Timing measures, 4x):');
 decodes.sort((a, b) => a.size.operaciones - b.size.operaciones);
 for (const { size, ratios } of decodes) {
@@ -427,4 +370,4 @@ for (const { size, ratios } of decodes) {
   const firsts = size === FULL ? runs.map((r) => r.first.tile.decode) : [ratios[0]!];
   note(`(a page's first decoding, its code not yet optimized: ${firsts.length > 1 ? `median ${median(firsts).toFixed(2)}x of ${firsts.length}` : `${firsts[0]!.toFixed(2)}x`})`);
 }
-process.exit(judged.met ? 0 : 1);
+judged.exit();

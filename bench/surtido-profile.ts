@@ -2,26 +2,15 @@
 // at 4x CPU, summed by event, and the JS self time by function.
 //   npx tsx bench/surtido-profile.ts [rate] [which change to list event by event]
 import { resolve } from 'node:path';
-import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { startGateway } from '../gateway/server';
+import { writeFileSync } from 'node:fs';
+import { buildSidePage, openSidePage } from './sidePage';
 import { surtidoAnswer } from './surtidoData';
-import { launchBrowser } from './phone';
 
 const rate = Number(process.argv[2] ?? 4);
-const here = import.meta.dirname;
-const outDir = resolve(here, 'out/surtido-profile');
-await build({ configFile: false, root: resolve(here, 'surtido-page'), base: './', logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022', minify: false } });
-mkdirSync(resolve(outDir, 'assets/images'), { recursive: true });
-for (const icon of ['icobig_order.png', 'icobig_transfer.png']) cpSync(resolve(here, '../public/assets/images', icon), resolve(outDir, 'assets/images', icon));
+const outDir = resolve(import.meta.dirname, 'out/surtido-profile');
+await buildSidePage('surtido', outDir, { minify: false });
 const body = JSON.stringify(surtidoAnswer());
-const gateway = await startGateway({ handler: () => ({ status: 404 }), staticDir: outDir });
-const browser = await launchBrowser(['--js-flags=--expose-gc']);
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-const page = await context.newPage();
-await page.goto(gateway.url + '/index.html');
-await page.waitForFunction(() => document.title === 'ready');
+const { page, context, close } = await openSidePage(outDir);
 type B = { setBody(b: string): void; firstFrame(): Promise<unknown>; filter(t: string): Promise<{ ms: number }> };
 await page.evaluate((b) => (window as unknown as { bench: B }).bench.setBody(b), body);
 for (let i = 0; i < 3; i++) await page.evaluate(() => (window as unknown as { bench: B }).bench.firstFrame());
@@ -121,5 +110,4 @@ console.log('in-window JS self (ms/change):');
 for (const [k, v] of [...selfW].sort((x, y) => y[1] - x[1]).slice(0, 30)) console.log(`  ${(v / N).toFixed(2).padStart(8)}  ${k}`);
 console.log('in-window JS total (ms/change):');
 for (const [k, v] of [...totalW].sort((x, y) => y[1] - x[1]).slice(0, 45)) console.log(`  ${(v / N).toFixed(2).padStart(8)}  ${k}`);
-await browser.close();
-await gateway.close();
+await close();

@@ -3,18 +3,19 @@
 // time by function in that span (CPU profile). A diagnostic, not a budgeted figure.
 //   npx tsx bench/tile-trace.ts [revisit] [switch] [answer]     (after a build; BENCH_DIST names another build folder)
 //   revisit: the tile's second opening; switch: a reload by "Mostrar ya surtidos" on the open list;
-//   answer: the main thread, and JS time over SPAN ms (SPAN=msg: until the page takes the worker's
-//   answer), from the answer's last byte on (BEFORE ms earlier for the task list; FROM=read: from
-//   the end of the records step); BY=1: the main thread's time by kind over UNTIL ms.
-import { resolve } from 'node:path';
+//   answer: the main thread, and JS time over BENCH_SPAN ms (BENCH_SPAN=msg: until the page takes
+//   the worker's answer), from the answer's last byte on (BENCH_BEFORE ms earlier for the task list;
+//   BENCH_FROM=read: from the end of the records step); BENCH_BY=1: the main thread's time by kind
+//   over BENCH_UNTIL ms.
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
 import { surtidoAnswer } from './surtidoData';
+import { builds, numberSetting, setting } from './env';
 import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
 
 const revisit = process.argv.includes('revisit');
 const reload = process.argv.includes('switch');
-const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
+const dist = builds()[0]!;
 const body = new TextEncoder().encode(JSON.stringify(surtidoAnswer()));
 const script = new Script()
   .on('login', { body: { sucursal: 10, sucursal_almacen: 10, usuario: 201, es_supervisor: 1, nombre_persona: 'Laura Méndez', nombre_cliente: 'Voltara', mensaje: '', status: 1, exito: 1 } })
@@ -81,15 +82,15 @@ const tasks = events.filter((e) => e.pid === et?.pid && e.tid === tid && e.ph ==
 const gatewayId = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes('/apis/')).at(-1)?.args?.data?.requestId;
 const finish = events.filter((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === gatewayId).at(-1);
 const fromAnswer = process.argv.includes('answer');
-// FROM=read: from the end of the app's records step instead (what the screen does with them).
+// BENCH_FROM=read: from the end of the app's records step instead (what the screen does with them).
 const readEnd = events.filter((e) => e.name === 'tesela:read consulta_surtido' && (e.ph === 'e' || e.ph === 'E')).at(-1)?.ts;
-const t0 = process.env.FROM === 'read' && readEnd ? readEnd : fromAnswer && finish ? finish.ts : Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
+const t0 = setting('FROM') === 'read' && readEnd ? readEnd : fromAnswer && finish ? finish.ts : Math.min(...events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid).map((e) => e.ts));
 const endFirst = t0 + 400_000;
 const dispatches = (type: string) => events.filter((e) => e.name === 'EventDispatch' && e.pid === et?.pid && (e.args?.data as { type?: string } | undefined)?.type === type);
 const lastUp = dispatches('pointerup').filter((e) => e.ts < (finish?.ts ?? Infinity)).at(-1);
 if (finish && lastUp) console.log(`the answer's last byte ${((finish.ts - lastUp.ts) / 1000).toFixed(1)} ms after the lift's dispatch`);
 console.log('main thread, from the first input dispatch (ms, depth by nesting):');
-const top = tasks.filter((e) => e.ts >= t0 - (fromAnswer ? Number(process.env.BEFORE ?? 0) * 1000 : 1000) && e.ts < endFirst).sort((a, b) => a.ts - b.ts);
+const top = tasks.filter((e) => e.ts >= t0 - (fromAnswer ? numberSetting('BEFORE', 0) * 1000 : 1000) && e.ts < endFirst).sort((a, b) => a.ts - b.ts);
 const stack: { end: number }[] = [];
 for (const e of top) {
   while (stack.length && stack.at(-1)!.end <= e.ts) stack.pop();
@@ -100,10 +101,10 @@ for (const e of top) {
   stack.push({ end: e.ts + (e.dur ?? 0) });
 }
 // The main thread's time in the window by kind: each task's direct parts by name (and what is
-// left of the task besides them), summed; BY=1 prints it.
-if (process.env.BY === '1') {
-  const from = t0 - (fromAnswer ? Number(process.env.BEFORE ?? 0) * 1000 : 0);
-  const until = from + Number(process.env.UNTIL ?? 600) * 1000;
+// left of the task besides them), summed; BENCH_BY=1 prints it.
+if (setting('BY') === '1') {
+  const from = t0 - (fromAnswer ? numberSetting('BEFORE', 0) * 1000 : 0);
+  const until = from + numberSetting('UNTIL', 600) * 1000;
   const inWindow = tasks.filter((e) => e.name === 'RunTask' && e.ts >= from && e.ts < until);
   const by = new Map<string, number>();
   for (const task of inWindow) {
@@ -134,9 +135,9 @@ if (workerTid !== undefined) {
 // JS time by function, for samples within a span: the tile's handler (the tile acts on the
 // finger's lift: its pointerup, else its click), or with "answer" SPAN ms (200 unless set) from
 // the last byte.
-// SPAN=msg: until the page takes the worker's answer (what the page did while the answer waited).
+// BENCH_SPAN=msg: until the page takes the worker's answer (what the page did while the answer waited).
 const taken = events.find((e) => e.name === 'HandlePostMessage' && e.tid === tid && e.ts > t0 && (e.dur ?? 0) > 10_000);
-const spanMs = process.env.SPAN === 'msg' && taken ? (taken.ts - t0) / 1000 : Number(process.env.SPAN ?? 200);
+const spanMs = setting('SPAN') === 'msg' && taken ? (taken.ts - t0) / 1000 : numberSetting('SPAN', 200);
 const span = fromAnswer ? { ts: t0, dur: spanMs * 1000 } : [...dispatches('pointerup'), ...dispatches('click')].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]!;
 const byId = new Map(profile.nodes.map((n) => [n.id, n]));
 const self = new Map<string, number>();

@@ -1,12 +1,12 @@
 // Where the folio look-up, the capture's opening and a jump spend their time in the built app at 4x CPU: a Chromium
 // trace of each tap, its main-thread tasks event by event, and the JS self time by function.
 //   npx vite build --minify false --outDir /tmp/toma-prof; BENCH_DIST=/tmp/toma-prof npx tsx bench/toma-profile.ts [items]
-//   (EXTRA_CATS adds trace categories, e.g. disabled-by-default-blink.debug for selector timings)
-import { resolve } from 'node:path';
+//   (BENCH_TRACE_CATEGORIES adds trace categories, e.g. disabled-by-default-blink.debug for selector timings)
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
+import { builds, setting } from './env';
 import { launchBrowser, phonePage, tap } from './phone';
 import { code, tomaAnswer } from './tomaData';
 
@@ -38,7 +38,7 @@ async function traced(label: string, page: Page, cdp: CDPSession, target: Locato
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Tracing.start', { categories: `devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,loading,v8,disabled-by-default-v8.compile${process.env.EXTRA_CATS ? `,${process.env.EXTRA_CATS}` : ''}`, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: `devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,loading,v8,disabled-by-default-v8.compile${setting('TRACE_CATEGORIES') ? `,${setting('TRACE_CATEGORIES')}` : ''}`, transferMode: 'ReportEvents' });
   await cdp.send('Profiler.start');
   // Plain text: the TypeScript loader's helpers do not exist in the page.
   const since = (await page.evaluate(`(() => {
@@ -103,7 +103,7 @@ async function traced(label: string, page: Page, cdp: CDPSession, target: Locato
   writeFileSync(`/tmp/toma-${label}.cpuprofile`, JSON.stringify(profile));
 }
 
-const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
+const dist = builds()[0]!;
 const script = new Script()
   .on('login', { body: { sucursal: 1, sucursal_almacen: 1, usuario: 102, es_supervisor: 0, nombre_persona: 'José', nombre_cliente: 'Distribuidora', mensaje: '', status: 1, exito: 1 } })
   .on('consulta_folio_toma', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });

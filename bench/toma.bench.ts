@@ -9,24 +9,21 @@
 // cached or warmed up that a worker would not have had.
 //   npx tsx bench/toma.bench.ts          (after a build; BENCH_DIST names another build folder, or
 //                                         several, comma-separated, run in turn)
-import { resolve } from 'node:path';
-import { existsSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { startGateway } from '../gateway/server';
 import { Script } from '../gateway/scripted';
-import { lastGatewayFetch, launchBrowser, phonePage, tap } from './phone';
+import { builds, numberSetting, setting } from './env';
+import { lastGatewayFetch, launchBrowser, parseInPage, phonePage, startFrames, stopFrames, tap } from './phone';
+import { Budgets, median, p75 } from './report';
 import { code, tomaAnswer } from './tomaData';
 
 // BENCH_SIZES (comma-separated item counts) and BENCH_RUNS narrow or widen a comparison.
-const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [5000, 50];
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SIZES = setting('SIZES')?.split(',').map(Number) ?? [5000, 50];
+const RUNS = numberSetting('RUNS', 5);
 const TAP_BUDGET_MS = 100;
 const REQUEST_BUDGET_MS = 50;
 const FIRST_PAINT_BUDGET = 3;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const p75 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.75) - 1]!;
-const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
 
 /**
  * What the page records: input times, Event Timing entries, first paints of the marked texts (the
@@ -35,7 +32,7 @@ const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
  * the page does not have.
  */
 const INSTRUMENT = `
-  const rec = { inputs: [], events: [], paints: [], frames: undefined };
+  const rec = { inputs: [], events: [], paints: [] };
   window.__toma = rec;
   // at: when the page's first listener ran (the event's time is when the browser made it).
   for (const type of ['pointerdown', 'pointerup', 'keydown']) addEventListener(type, (e) => rec.inputs.push({ type, t: e.timeStamp, at: performance.now() }), { capture: true });
@@ -89,24 +86,6 @@ const INSTRUMENT = `
         }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-/** Records every frame's time until FRAMES_STOP. */
-const FRAMES_START = `(() => {
-  const r = window.__toma;
-  r.frames = [];
-  const tick = (t) => {
-    if (!r.frames) return;
-    r.frames.push(t);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-const FRAMES_STOP = `(() => {
-  const r = window.__toma;
-  const f = r.frames || [];
-  r.frames = undefined;
-  return f;
-})()`;
 
 type Rec = { inputs: { type: string; t: number; at: number }[]; events: { name: string; start: number; duration: number }[]; paints: { id: string; t: number; seen: boolean }[] };
 const rec = (page: Page) => page.evaluate(() => (window as unknown as { __toma: Rec }).__toma);
@@ -177,12 +156,7 @@ async function once(browser: Browser, url: string, items: number): Promise<Run> 
   const [gap, liftWait, fromLift] = [up.t - tapped, up.at - up.t, net.requestStart - up.t];
   const header = lookUp - (net.responseEnd - tapped);
   // The same body parsed in the same page at the same throttling: the unit of the ratio.
-  const parse = await page.evaluate(async (api) => {
-    const text = await (await fetch(api, { method: 'POST', body: '{"action":"consulta_folio_toma"}' })).text();
-    const t0 = performance.now();
-    JSON.parse(text);
-    return performance.now() - t0;
-  }, `${url}apis/api.php`);
+  const parse = await parseInPage(page, `${url}apis/api.php`, 'consulta_folio_toma');
 
   // Opening the capture: the first time its code and Swiper load; then again, once loaded.
   const captura = page.getByRole('button', { name: 'Captura de Artículos' });
@@ -219,7 +193,7 @@ async function once(browser: Browser, url: string, items: number): Promise<Run> 
 
   // A swipe to the next page: the longest frame while the finger moves and the page settles.
   await page.waitForTimeout(400);
-  await page.evaluate(FRAMES_START);
+  await startFrames(page);
   const pager = (await page.locator('.toma-pager').boundingBox())!;
   const y = pager.y + pager.height / 2;
   const [from, to] = [pager.x + pager.width * 0.92, pager.x + pager.width * 0.1];
@@ -231,63 +205,53 @@ async function once(browser: Browser, url: string, items: number): Promise<Run> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.locator('.toma-page[aria-current]', { hasText: code(Math.floor(items * 0.864) + 1) }).waitFor();
   await page.waitForTimeout(500);
-  const frames = (await page.evaluate(FRAMES_STOP)) as number[];
+  const frames = await stopFrames(page);
   const swipe = Math.max(...frames.slice(1).map((t, i) => t - frames[i]!));
 
   await context.close();
   return { parse, request, gap, liftWait, fromLift, header, lookUp, folio, open, reopen, plus, keys, jump, swipe };
 }
 
-// BENCH_DIST may name several builds, comma-separated: their runs alternate, so a before/after
-// pair meets the same machine load.
-const dists = (process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist')).split(',').map((d) => resolve(d));
-for (const dist of dists) if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npx vite build" first`);
+// Several builds' runs alternate, so a before/after pair meets the same machine load.
+const dists = builds();
 const script = new Script().on('login', {
   body: { sucursal: 1, sucursal_almacen: 1, usuario: 102, es_supervisor: 0, nombre_persona: 'José Ángel Ramírez', nombre_cliente: 'Distribuidora del Norte', mensaje: '', status: 1, exito: 1 },
 });
 const gateways = await Promise.all(dists.map((dist) => startGateway({ handler: (r) => script.answer(r), staticDir: dist })));
 const browser = await launchBrowser();
 
-let pass = true;
+const judged = new Budgets();
 for (const items of SIZES) {
   const body = tomaAnswer(items);
   script.on('consulta_folio_toma', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
   const runs: Run[][] = dists.map(() => []);
   for (let i = 0; i < RUNS; i++) for (let d = 0; d < dists.length; d++) runs[d]!.push(await once(browser, `${gateways[d]!.url}/`, items));
-  for (let d = 0; d < dists.length; d++) pass = report(items, body, runs[d]!, dists.length > 1 ? dists[d]! : undefined) && pass;
+  for (let d = 0; d < dists.length; d++) report(items, body, runs[d]!, dists.length > 1 ? dists[d]! : undefined, d === 0 ? judged : new Budgets(false));
 }
 await browser.close();
 await Promise.all(gateways.map((g) => g.close()));
-process.exit(pass ? 0 : 1);
+judged.exit();
 
-function report(items: number, body: string, runs: Run[], build: string | undefined): boolean {
+/** One build's figures, judged into `budgets`. */
+function report(items: number, body: string, runs: Run[], build: string | undefined, budgets: Budgets): void {
   const m = (f: (r: Run) => number) => median(runs.map(f));
   const worst = (f: (r: Run) => number) => Math.max(...runs.map(f)).toFixed(0);
   // The ratio pairs each run's figures: the shared machine's speed drifts over a run.
   const headerRatio = m((r) => r.header / r.parse);
   const keys = runs.flatMap((r) => r.keys);
-  const within = (f: (r: Run) => number) => m(f) <= TAP_BUDGET_MS;
+  const tapBudget = (f: (r: Run) => number) => budgets.judge(m(f), TAP_BUDGET_MS);
   console.log(`\ncount of ${items.toLocaleString('en-US')} items (${(Buffer.byteLength(body) / 1e6).toFixed(2)} MB), 4x CPU, median of ${RUNS} fresh runs${build ? `, build ${build}` : ''}; JSON.parse of the answer ${m((r) => r.parse).toFixed(1)} ms`);
   console.log(`  folio screen from its tile (no data; a first opening here), tap to its label painted in view: ${m((r) => r.folio).toFixed(0)} ms (worst ${worst((r) => r.folio)})`);
-  console.log(`  look-up, tap to request sent: ${m((r) => r.request).toFixed(0)} ms (budget ${REQUEST_BUDGET_MS} ms) ${ok(m((r) => r.request) <= REQUEST_BUDGET_MS)}`);
+  console.log(`  look-up, tap to request sent: ${m((r) => r.request).toFixed(0)} ms ${budgets.judge(m((r) => r.request), REQUEST_BUDGET_MS)}`);
   console.log(
     `    (diagnostic: finger down to lift as sent ${m((r) => r.gap).toFixed(0)} ms, the lift waiting for the page ${m((r) => r.liftWait).toFixed(0)} ms, lift to request sent ${m((r) => r.fromLift).toFixed(0)} ms)`,
   );
-  console.log(`  look-up, answer's last byte to header painted: ${m((r) => r.header).toFixed(0)} ms, ${headerRatio.toFixed(1)}x JSON.parse (budget ${FIRST_PAINT_BUDGET}x) ${ok(headerRatio <= FIRST_PAINT_BUDGET)}`);
+  console.log(`  look-up, answer's last byte to header painted: ${m((r) => r.header).toFixed(0)} ms, ${headerRatio.toFixed(1)}x JSON.parse ${budgets.judge(headerRatio, FIRST_PAINT_BUDGET, { unit: 'x' })}`);
   console.log(`    (not budgeted: the look-up's tap to its header painted, transfer included, ${m((r) => r.lookUp).toFixed(0)} ms)`);
-  console.log(`  opening the capture, tap to first page painted in view: ${m((r) => r.open).toFixed(0)} ms (worst ${worst((r) => r.open)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.open))}`);
-  console.log(`  opening it again (its code loaded): ${m((r) => r.reopen).toFixed(0)} ms (worst ${worst((r) => r.reopen)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.reopen))}`);
-  console.log(`  plus on the current page, tap to painted frame: ${m((r) => r.plus).toFixed(0)} ms (worst ${worst((r) => r.plus)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.plus))}`);
-  console.log(`  search, each key to its painted frame: p75 ${p75(keys).toFixed(0)} ms, worst ${Math.max(...keys).toFixed(0)} ms of ${keys.length} keys (budget ${TAP_BUDGET_MS} ms at p75) ${ok(p75(keys) <= TAP_BUDGET_MS)}`);
-  console.log(`  jump, tap on a found row to its page painted (item ${Math.floor(items * 0.864) + 1}): ${m((r) => r.jump).toFixed(0)} ms (worst ${worst((r) => r.jump)}) (budget ${TAP_BUDGET_MS} ms) ${ok(within((r) => r.jump))}`);
+  console.log(`  opening the capture, tap to first page painted in view: ${m((r) => r.open).toFixed(0)} ms (worst ${worst((r) => r.open)}) ${tapBudget((r) => r.open)}`);
+  console.log(`  opening it again (its code loaded): ${m((r) => r.reopen).toFixed(0)} ms (worst ${worst((r) => r.reopen)}) ${tapBudget((r) => r.reopen)}`);
+  console.log(`  plus on the current page, tap to painted frame: ${m((r) => r.plus).toFixed(0)} ms (worst ${worst((r) => r.plus)}) ${tapBudget((r) => r.plus)}`);
+  console.log(`  search, each key to its painted frame: p75 ${p75(keys).toFixed(0)} ms, worst ${Math.max(...keys).toFixed(0)} ms of ${keys.length} keys ${budgets.judge(p75(keys), TAP_BUDGET_MS, { at: 'p75' })}`);
+  console.log(`  jump, tap on a found row to its page painted (item ${Math.floor(items * 0.864) + 1}): ${m((r) => r.jump).toFixed(0)} ms (worst ${worst((r) => r.jump)}) ${tapBudget((r) => r.jump)}`);
   console.log(`  swipe, longest frame while swiping and settling: ${m((r) => r.swipe).toFixed(0)} ms (worst ${worst((r) => r.swipe)}; not budgeted)`);
-  return (
-    m((r) => r.request) <= REQUEST_BUDGET_MS &&
-    headerRatio <= FIRST_PAINT_BUDGET &&
-    within((r) => r.open) &&
-    within((r) => r.reopen) &&
-    within((r) => r.plus) &&
-    p75(keys) <= TAP_BUDGET_MS &&
-    within((r) => r.jump)
-  );
 }
