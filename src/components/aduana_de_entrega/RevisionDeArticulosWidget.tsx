@@ -16,7 +16,6 @@ import { InfoRows, type InfoRow } from '../common/InfoRows';
 import { SwipeCard } from '../common/SwipeCard';
 import { ProblemSheet } from '../common/ProblemSheet';
 import { ScrollArea } from '../common/ScrollArea';
-import { TIPOS_PROBLEMA } from '../common/ProblemSheet.state';
 import { _RevisionDeArticulosWidgetState, pendiente } from './RevisionDeArticulosWidget.state';
 import './aduana.css';
 
@@ -101,7 +100,6 @@ export const RevisionDeArticulosWidget = observer(
     const [state] = useState(() => new _RevisionDeArticulosWidgetState(user, pedidos, detalles, articulos, lotes, ui));
     const visibles = state.visibles;
     const dibujadas = useDibujadas(visibles.length);
-    const problema = state.problema;
     const pedido = pedidos[0];
     return (
       <>
@@ -143,20 +141,12 @@ export const RevisionDeArticulosWidget = observer(
           </IonFab>
         </IonContent>
         <ProblemSheet
-          sheet={problema.hoja}
+          problema={state.problema}
           rows={(h) => [
             { label: 'Pedido', value: pedido ? formatEntero(pedido.pedido) : '' },
             { label: 'Cliente', value: pedido?.nombre_cliente ?? '' },
             { label: 'Artículo', value: h.linea.articulo },
           ]}
-          tipos={TIPOS_PROBLEMA}
-          tipo={problema.tipoProblema}
-          comentario={problema.comentario}
-          onTipo={(t) => problema.setTipoProblema(t)}
-          onComentario={(t) => problema.setComentario(t)}
-          onCancel={(h) => problema.cancelar(h)}
-          onSave={(h) => void problema.guardar(h)}
-          onDismiss={(h) => problema.descartar(h)}
         />
       </>
     );

@@ -1,6 +1,8 @@
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonButton, IonModal, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import { InfoRows, type InfoRow } from './InfoRows';
+import { TIPOS_PROBLEMA, type HojaProblema, type ProblemaDeSurtido } from './ProblemSheet.state';
 import './sheet.css';
 import './ProblemSheet.css';
 
@@ -19,47 +21,38 @@ export function useSheetOpening<T extends object>(sheet: T | null): { shown: T |
   return { shown: last?.sheet ?? null, open: sheet !== null, id: last?.id ?? 0 };
 }
 
-export interface ProblemSheetProps<T extends object> {
-  /** The opening shown (a new object each time); null when closed. */
-  sheet: T | null;
+export interface ProblemSheetProps<L> {
+  /** The sheet's rules: its opening shown, the type and the comment, the buttons. */
+  problema: ProblemaDeSurtido<L>;
   /** The sheet's red title ("Problema de Surtido" unless a module says otherwise). */
   title?: string;
   /** What the line is, for the opening shown (kept while it slides away). */
-  rows(sheet: T): InfoRow[];
-  tipos: readonly string[];
-  tipo: string;
-  comentario: string;
-  onTipo(tipo: string): void;
-  onComentario(text: string): void;
-  /** The buttons of that opening (a sheet still sliding away names itself, not the next). */
-  onCancel(sheet: T): void;
-  onSave(sheet: T): void;
-  /** That opening was dragged down or tapped outside (never another one). */
-  onDismiss(sheet: T): void;
+  rows(hoja: HojaProblema<L>): InfoRow[];
 }
 
 /** The problem-report bottom sheet: what the line is, the kind of problem and a comment. */
-export function ProblemSheet<T extends object>(props: ProblemSheetProps<T>) {
-  const { shown, open, id } = useSheetOpening(props.sheet);
+function ProblemSheetView<L>({ problema, title, rows }: ProblemSheetProps<L>) {
+  const { shown, open, id } = useSheetOpening(problema.hoja);
   if (!shown) return null;
   return (
     <IonModal
       key={id}
       isOpen={open}
       // The sheet's dialog is named by its title (Ionic hands aria-label to it).
-      aria-label={props.title ?? 'Problema de Surtido'}
+      aria-label={title ?? 'Problema de Surtido'}
       className="problem-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
-      onDidDismiss={() => props.onDismiss(shown)}
+      // The buttons and the dismissal name the opening shown: a sheet still sliding away, not the next.
+      onDidDismiss={() => problema.descartar(shown)}
     >
       <div className="sheet-body problem-sheet-body">
-        <h2 className="problem-sheet-title">{props.title ?? 'Problema de Surtido'}</h2>
-        <InfoRows rows={props.rows(shown)} />
+        <h2 className="problem-sheet-title">{title ?? 'Problema de Surtido'}</h2>
+        <InfoRows rows={rows(shown)} />
         <div className="problem-sheet-label">Tipo de problema: </div>
-        <IonRadioGroup value={props.tipo} onIonChange={(e) => props.onTipo(String(e.detail.value ?? ''))}>
-          {props.tipos.map((t) => (
+        <IonRadioGroup value={problema.tipoProblema} onIonChange={(e) => problema.setTipoProblema(String(e.detail.value ?? ''))}>
+          {TIPOS_PROBLEMA.map((t) => (
             <IonRadio key={t} value={t} labelPlacement="end" justify="start" className="problem-sheet-radio">
               {t}
             </IonRadio>
@@ -69,15 +62,15 @@ export function ProblemSheet<T extends object>(props: ProblemSheetProps<T>) {
           className="problem-sheet-comment"
           aria-label="Comentario"
           placeholder="Escribe un comentario aquí"
-          value={props.comentario}
+          value={problema.comentario}
           rows={3}
-          onIonInput={(e) => props.onComentario(e.detail.value ?? '')}
+          onIonInput={(e) => problema.setComentario(e.detail.value ?? '')}
         />
         <div className="sheet-buttons">
-          <IonButton fill="outline" color="medium" onClick={() => props.onCancel(shown)}>
+          <IonButton fill="outline" color="medium" onClick={() => problema.cancelar(shown)}>
             Cancelar
           </IonButton>
-          <IonButton color="primary" onClick={() => props.onSave(shown)}>
+          <IonButton color="primary" onClick={() => void problema.guardar(shown)}>
             Guardar
           </IonButton>
         </div>
@@ -85,3 +78,6 @@ export function ProblemSheet<T extends object>(props: ProblemSheetProps<T>) {
     </IonModal>
   );
 }
+
+// observer() drops the type parameter; the view itself is generic over the line.
+export const ProblemSheet = observer(ProblemSheetView) as <L>(props: ProblemSheetProps<L>) => ReturnType<typeof ProblemSheetView>;

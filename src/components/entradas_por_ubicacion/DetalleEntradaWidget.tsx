@@ -10,7 +10,6 @@ import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
 import { SwipeCard } from '../common/SwipeCard';
 import { ProblemSheet } from '../common/ProblemSheet';
-import { TIPOS_PROBLEMA } from '../common/ProblemSheet.state';
 import { _DetalleEntradaWidgetState } from './DetalleEntradaWidget.state';
 import type { ConsultaEntradas } from './screens';
 import './entradas.css';
@@ -44,7 +43,6 @@ export const DetalleEntradaWidget = observer(
   ({ user, operacion, lineas, consulta, ui }: { user: user; operacion: entradas; lineas: articulosEntradas[]; consulta: ConsultaEntradas; ui: ScreenUi<boolean> }) => {
     const [state] = useState(() => new _DetalleEntradaWidgetState(user, operacion, lineas, ui, consulta));
     const visibles = state.visibles;
-    const problema = state.problema;
     const clase = state.esEntrada ? 'Entrada' : 'Devolución';
     return (
       <>
@@ -76,20 +74,12 @@ export const DetalleEntradaWidget = observer(
           )}
         </IonContent>
         <ProblemSheet
-          sheet={problema.hoja}
+          problema={state.problema}
           title={state.tituloProblema}
           rows={(h) => [
             { label: clase, value: formatEntero(operacion.operacion) },
             { label: 'Artículo', value: h.linea.articulo },
           ]}
-          tipos={TIPOS_PROBLEMA}
-          tipo={problema.tipoProblema}
-          comentario={problema.comentario}
-          onTipo={(t) => problema.setTipoProblema(t)}
-          onComentario={(t) => problema.setComentario(t)}
-          onCancel={(h) => problema.cancelar(h)}
-          onSave={(h) => void state._registraProblema(h)}
-          onDismiss={(h) => problema.descartar(h)}
         />
       </>
     );

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { MensajesProvider } from '../../backend/mensajes';
 import type { SurtidoPorUbicacionRequests } from '../../backend/requests/surtido_por_ubicacion';
 import type { ScreenUi } from '../../app/ui';
@@ -8,20 +8,8 @@ import { PEDIDO_DE_CLIENTE, TRASPASO_DE_MERCANCIA, type surtidos } from '../../m
 import { detalleUbicacion, type articulosSurtidos } from '../../models/articulosSurtidosModel';
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
 import { formatCantidad, formatEntero } from '../../theme/formats';
+import { ProblemaDeSurtido, type HojaProblema } from '../common/ProblemSheet.state';
 import type { ConsultaSurtido } from './screens';
-
-export const TIPOS_PROBLEMA = ['Falta de Mercancía', 'Mercancía Dañada', 'Otro'] as const;
-
-/**
- * The problem-report sheet while open: the line it is about and how it closes. A new object per
- * opening, so a late dismissal of one sheet (its close animation ends after another card was
- * swiped) cannot close the next.
- */
-export interface HojaProblema {
-  linea: articulosSurtidos;
-  /** Closes this sheet only; a second call does nothing. */
-  cerrar(result: boolean | undefined): void;
-}
 
 export type DetalleSurtidoWidgetDeps = Pick<ScreenUi, 'nav' | 'dialogs' | 'log' | 'scanner' | 'close'> & { api: SurtidoPorUbicacionRequests };
 
@@ -30,9 +18,7 @@ export type DetalleSurtidoWidgetDeps = Pick<ScreenUi, 'nav' | 'dialogs' | 'log' 
  * item has them), saved, and gone; problem reports; the item search on a long press.
  */
 export class _DetalleSurtidoWidgetState {
-  tipoProblema = '';
-  comentario = '';
-  hoja: HojaProblema | null = null;
+  readonly problema: ProblemaDeSurtido<articulosSurtidos>;
   /** Bumped when a line's flags change, so the cards redraw. */
   revision = 0;
   private cerrada = false;
@@ -50,17 +36,19 @@ export class _DetalleSurtidoWidgetState {
   ) {
     this.mensajes = new MensajesProvider(deps.dialogs);
     this.tasks = new Tasks(deps);
+    this.problema = new ProblemaDeSurtido(
+      this.tasks,
+      this.mensajes,
+      // The comment goes trimmed (three blanks go as "").
+      (linea, tipo, comentario) =>
+        deps.api.registraProblemaSurtidoVoltara(user.usuario, operacion.folio, operacion.tipo.trim(), linea.articulo, tipo, comentario.trim()),
+      () => this._recargaOperacion(),
+      'registra_problema_surtido_voltara',
+    );
     makeObservable<_DetalleSurtidoWidgetState, 'marca'>(this, {
-      tipoProblema: observable,
-      comentario: observable,
-      hoja: observableRef,
       revision: observable,
       visibles: computed,
-      setTipoProblema: action,
-      setComentario: action,
       marca: action,
-      cancelarProblema: action,
-      descartarProblema: action,
     });
   }
 
@@ -72,14 +60,6 @@ export class _DetalleSurtidoWidgetState {
   get visibles(): articulosSurtidos[] {
     void this.revision;
     return this.lineas.filter((l) => !l.surtido);
-  }
-
-  setTipoProblema(tipo: string): void {
-    this.tipoProblema = tipo;
-  }
-
-  setComentario(text: string): void {
-    this.comentario = text;
   }
 
   private marca(change: () => void): void {
@@ -216,66 +196,13 @@ export class _DetalleSurtidoWidgetState {
   }
 
   /** The swipe towards the end side: the problem-report sheet; never accepts the swipe. */
-  async _problemaDeSurtido(linea: articulosSurtidos): Promise<boolean | undefined> {
-    if (this.hoja) return undefined;
-    return new Promise<boolean | undefined>((resolve) => {
-      let abierta = true;
-      const hoja: HojaProblema = {
-        linea,
-        cerrar: (result) => {
-          if (!abierta) return;
-          abierta = false;
-          runInAction(() => {
-            if (this.hoja === hoja) this.hoja = null;
-          });
-          resolve(result);
-        },
-      };
-      runInAction(() => (this.hoja = hoja));
-    });
+  _problemaDeSurtido(linea: articulosSurtidos): Promise<boolean | undefined> {
+    return this.problema.abrir(linea);
   }
 
-  /** "Cancelar" of the open sheet: clears the type and the comment. */
-  cancelarProblema(hoja: HojaProblema | null = this.hoja): void {
-    if (!hoja || hoja !== this.hoja) return;
-    this.tipoProblema = '';
-    this.comentario = '';
-    hoja.cerrar(false);
-  }
-
-  /** That sheet was dragged down or tapped outside: type and comment are kept. */
-  descartarProblema(hoja: HojaProblema): void {
-    hoja.cerrar(undefined);
-  }
-
-  /** "Guardar" of the sheet. */
-  async _registraProblema(hoja: HojaProblema | null = this.hoja): Promise<void> {
-    if (!hoja || hoja !== this.hoja || this.tasks.isRunning('registra_problema_surtido_voltara')) return;
-    if (this.tipoProblema === '') {
-      await this.mensajes.mensaje('Selecciona un tipo de problema');
-      return;
-    }
-    if (this.comentario === '') {
-      await this.mensajes.mensaje('Escribe un comentario');
-      return;
-    }
-    const r = await this.tasks.run(
-      'registra_problema_surtido_voltara',
-      () =>
-        this.deps.api
-          .registraProblemaSurtidoVoltara(this.user.usuario, this.operacion.folio, this.operacion.tipo.trim(), hoja.linea.articulo, this.tipoProblema, this.comentario.trim())
-          .send({
-            // The sheet goes (type and comment kept) so the reloaded card shows whether the report is in.
-            reread: () => {
-              hoja.cerrar(undefined);
-              return this._recargaOperacion();
-            },
-          }),
-      { save: true },
-    );
-    if (!r.ok) return;
-    if (r.value) hoja.cerrar(undefined);
-    else await this.mensajes.mensaje('Ocurrió un error insperado.');
+  /** "Guardar" of that sheet. */
+  _registraProblema(hoja: HojaProblema<articulosSurtidos> | null = this.problema.hoja): Promise<void> {
+    return this.problema.guardar(hoja);
   }
 
   _openBusquedaDeArticulos(articulo: string): void {

@@ -12,7 +12,7 @@ import { EmptyState } from '../common/EmptyState';
 import { InfoRows, type InfoRow } from '../common/InfoRows';
 import { SwipeCard } from '../common/SwipeCard';
 import { ProblemSheet } from '../common/ProblemSheet';
-import { _DetalleSurtidoWidgetState, TIPOS_PROBLEMA } from './DetalleSurtidoWidget.state';
+import { _DetalleSurtidoWidgetState } from './DetalleSurtidoWidget.state';
 import './surtido.css';
 import type { ConsultaSurtido } from './screens';
 
@@ -52,7 +52,6 @@ export const DetalleSurtidoWidget = observer(
   ({ user, operacion, lineas, lotes, consulta, ui }: { user: user; operacion: surtidos; lineas: articulosSurtidos[]; lotes: lotesArticulos[]; consulta: ConsultaSurtido; ui: ScreenUi }) => {
     const [state] = useState(() => new _DetalleSurtidoWidgetState(user, operacion, lineas, lotes, ui, consulta));
     const visibles = state.visibles;
-    const hoja = state.hoja;
     // Read here so the cards redraw when a flag changes.
     void state.revision;
     return (
@@ -82,20 +81,12 @@ export const DetalleSurtidoWidget = observer(
           )}
         </IonContent>
         <ProblemSheet
-          sheet={hoja}
+          problema={state.problema}
           rows={(h) => [
             { label: operacion.tipo.trim(), value: formatEntero(operacion.folio) },
             { label: 'Cliente', value: operacion.nombre_cliente },
             { label: 'Artículo', value: h.linea.articulo },
           ]}
-          tipos={TIPOS_PROBLEMA}
-          tipo={state.tipoProblema}
-          comentario={state.comentario}
-          onTipo={(t) => state.setTipoProblema(t)}
-          onComentario={(t) => state.setComentario(t)}
-          onCancel={(h) => state.cancelarProblema(h)}
-          onSave={(h) => void state._registraProblema(h)}
-          onDismiss={(h) => state.descartarProblema(h)}
         />
       </>
     );

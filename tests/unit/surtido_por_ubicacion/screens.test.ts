@@ -391,25 +391,25 @@ describe('problem report sheet', () => {
   ])('%s: a message, nothing sent, the sheet stays', async (_name, tipo, comentario, text) => {
     const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea()]);
     void state._problemaDeSurtido(lineas[0]!);
-    state.setTipoProblema(tipo);
-    state.setComentario(comentario);
+    state.problema.setTipoProblema(tipo);
+    state.problema.setComentario(comentario);
     await state._registraProblema();
     expect(ui.shown).toEqual([text]);
-    expect([gw.script.received.length, state.hoja !== null]).toEqual([0, true]);
+    expect([gw.script.received.length, state.problema.hoja !== null]).toEqual([0, true]);
   });
 
   it('a comment of three blanks is sent as ""; success closes with no result and keeps type and comment', async () => {
     gw.script.on('registra_problema_surtido_voltara', { body: '' });
     const { state, lineas } = detalle(worker(), PEDIDO, [linea({ articulo: 'A-100 ' })]);
     const closed = state._problemaDeSurtido(lineas[0]!);
-    state.setTipoProblema('Falta de Mercancía');
-    state.setComentario('   ');
+    state.problema.setTipoProblema('Falta de Mercancía');
+    state.problema.setComentario('   ');
     await state._registraProblema();
     expect(await closed).toBeUndefined();
     expect(gw.script.requests('registra_problema_surtido_voltara')[0]!.raw).toContain(
       '"usuario":202,"operacion":1234,"tipo_operacion":"Pedido de Cliente","articulo":"A-100 ","tipo":"Falta de Mercancía","comentarios":"","problema":0',
     );
-    expect([state.hoja, state.tipoProblema, state.comentario]).toEqual([null, 'Falta de Mercancía', '   ']);
+    expect([state.problema.hoja, state.problema.tipoProblema, state.problema.comentario]).toEqual([null, 'Falta de Mercancía', '   ']);
     // The line stays.
     expect(state.visibles).toHaveLength(1);
   });
@@ -418,56 +418,63 @@ describe('problem report sheet', () => {
     gw.script.on('registra_problema_surtido_voltara', { status: 500 });
     const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea()]);
     const closed = state._problemaDeSurtido(lineas[0]!);
-    state.setTipoProblema('Otro');
-    state.setComentario('caja rota');
+    state.problema.setTipoProblema('Otro');
+    state.problema.setComentario('caja rota');
     await state._registraProblema();
     expect(ui.shown).toEqual(['Ocurrió un error insperado.']);
-    expect(state.hoja).not.toBeNull();
-    state.cancelarProblema();
-    expect([await closed, state.tipoProblema, state.comentario]).toEqual([false, '', '']);
+    expect(state.problema.hoja).not.toBeNull();
+    state.problema.cancelar();
+    expect([await closed, state.problema.tipoProblema, state.problema.comentario]).toEqual([false, '', '']);
+  });
+
+  it('a second "Guardar" while a check\'s message is up shows nothing more', async () => {
+    const { state, ui, lineas } = detalle(worker(), PEDIDO, [linea()]);
+    void state._problemaDeSurtido(lineas[0]!);
+    await Promise.all([state._registraProblema(), state._registraProblema()]);
+    expect(ui.shown).toEqual(['Selecciona un tipo de problema']);
   });
 
   it('a second "Guardar" while the report is sent does nothing', async () => {
     gw.script.on('registra_problema_surtido_voltara', { body: '', delayMs: 60 });
     const { state, lineas } = detalle(worker(), PEDIDO, [linea()]);
     void state._problemaDeSurtido(lineas[0]!);
-    state.setTipoProblema('Otro');
-    state.setComentario('x');
+    state.problema.setTipoProblema('Otro');
+    state.problema.setComentario('x');
     await Promise.all([state._registraProblema(), state._registraProblema()]);
     expect(gw.script.requests('registra_problema_surtido_voltara')).toHaveLength(1);
   });
 
   it.each([
-    ['closed by "Cancelar"', (s: _DetalleSurtidoWidgetState) => s.cancelarProblema()],
-    ['dragged down', (s: _DetalleSurtidoWidgetState) => s.descartarProblema(s.hoja!)],
+    ['closed by "Cancelar"', (s: _DetalleSurtidoWidgetState) => s.problema.cancelar()],
+    ['dragged down', (s: _DetalleSurtidoWidgetState) => s.problema.descartar(s.problema.hoja!)],
   ])('a sheet %s, then its late dismissal, leaves the next sheet open', async (_name, close) => {
     const { state, lineas } = detalle(worker(), PEDIDO, [linea(), linea({ numero_linea: 2, articulo: 'B-200' })]);
     const first = state._problemaDeSurtido(lineas[0]!);
-    const hojaA = state.hoja!;
+    const hojaA = state.problema.hoja!;
     close(state);
     await first;
     void state._problemaDeSurtido(lineas[1]!);
-    state.setComentario('caja rota');
+    state.problema.setComentario('caja rota');
     // The first sheet's close animation ends now; a tap on its "Cancelar" or "Guardar" meanwhile.
-    state.descartarProblema(hojaA);
-    state.cancelarProblema(hojaA);
+    state.problema.descartar(hojaA);
+    state.problema.cancelar(hojaA);
     await state._registraProblema(hojaA);
-    expect([state.hoja?.linea, state.comentario, gw.script.received.length]).toEqual([lineas[1], 'caja rota', 0]);
-    state.descartarProblema(state.hoja!);
-    expect(state.hoja).toBeNull();
+    expect([state.problema.hoja?.linea, state.problema.comentario, gw.script.received.length]).toEqual([lineas[1], 'caja rota', 0]);
+    state.problema.descartar(state.problema.hoja!);
+    expect(state.problema.hoja).toBeNull();
   });
 
   it('a report that succeeds after its sheet was dismissed and another opened closes only its own', async () => {
     gw.script.on('registra_problema_surtido_voltara', { body: '', delayMs: 60 });
     const { state, lineas } = detalle(worker(), PEDIDO, [linea(), linea({ numero_linea: 2, articulo: 'B-200' })]);
     void state._problemaDeSurtido(lineas[0]!);
-    state.setTipoProblema('Otro');
-    state.setComentario('x');
+    state.problema.setTipoProblema('Otro');
+    state.problema.setComentario('x');
     const sent = state._registraProblema();
-    state.descartarProblema(state.hoja!);
+    state.problema.descartar(state.problema.hoja!);
     void state._problemaDeSurtido(lineas[1]!);
     await sent;
-    expect(state.hoja?.linea).toBe(lineas[1]);
+    expect(state.problema.hoja?.linea).toBe(lineas[1]);
   });
 
   it('a long press opens the item search for the line item', () => {
@@ -675,13 +682,13 @@ describe('picking detail: a save whose answer never came', () => {
     sinRespuesta('registra_problema_surtido_voltara', [{ ...LINEAS[1]!, con_problemas: 1 }, LINEAS[0]!]);
     const { state, ui, lineas } = detalle(worker(), PEDIDO, LINEAS);
     const closed = state._problemaDeSurtido(lineas[1]!);
-    state.setTipoProblema('Otro');
-    state.setComentario('caja rota');
+    state.problema.setTipoProblema('Otro');
+    state.problema.setComentario('caja rota');
     ui.answer = (a) => (void state._registraProblema(), a.buttons[0]!.role);
     await state._registraProblema();
     expect(await closed).toBeUndefined();
     expect(gw.script.requests('registra_problema_surtido_voltara')).toHaveLength(1);
-    expect([ui.shown, state.tipoProblema, state.comentario, lineas.map((l) => l.con_problemas)]).toEqual([[NO_SE_SABE], 'Otro', 'caja rota', [0, 1]]);
+    expect([ui.shown, state.problema.tipoProblema, state.problema.comentario, lineas.map((l) => l.con_problemas)]).toEqual([[NO_SE_SABE], 'Otro', 'caja rota', [0, 1]]);
   });
 });
 
