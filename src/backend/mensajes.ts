@@ -25,6 +25,23 @@ export class MensajesProvider {
     return role === 'ok';
   }
 
+  /**
+   * A question with "No" and "Sí" (Material look unless `mode` says otherwise); a tap outside
+   * closes it as "No". True for "Sí".
+   */
+  async pregunta(header: string, mode: 'ios' | 'md' = 'md'): Promise<boolean> {
+    const role = await this.dialogs.alert({
+      mode,
+      header,
+      buttons: [
+        { text: 'No', role: 'no' },
+        { text: 'Sí', role: 'si' },
+      ],
+      backdropDismiss: true,
+    });
+    return role === 'si';
+  }
+
   /** The inspection notice with the warning image; completes when closed. */
   async aviso(): Promise<void> {
     await this.dialogs.alert({

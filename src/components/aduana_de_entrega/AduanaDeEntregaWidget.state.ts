@@ -179,16 +179,7 @@ export class _AduanaDeEntregaWidgetState {
 
   /** The order was confirmed before: "Sí" goes on to the branch check, anything else clears. */
   async _volverAConfirmar(nombre: string): Promise<void> {
-    const role = await this.deps.dialogs.alert({
-      mode: 'md',
-      header: `El pedido ya ha sido confirmado por ${nombre}, ¿deseas volver a confirmarlo?`,
-      buttons: [
-        { text: 'No', role: 'no' },
-        { text: 'Sí', role: 'si' },
-      ],
-      backdropDismiss: true,
-    });
-    if (role === 'si') await this._comparaSucursal();
+    if (await this.mensajes.pregunta(`El pedido ya ha sido confirmado por ${nombre}, ¿deseas volver a confirmarlo?`)) await this._comparaSucursal();
     else this._limpiar();
   }
 

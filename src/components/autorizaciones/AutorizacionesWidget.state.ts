@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { AutorizacionesRequests } from '../../backend/requests/autorizaciones';
 import type { Services } from '../../app/ui';
 import { Tasks } from '../../app/task';
+import { MensajesProvider } from '../../backend/mensajes';
 import type { user } from '../../models/userModel';
 import type { autorizaciones } from '../../models/autorizacionesModel';
 import { formatEntero } from '../../theme/formats';
@@ -97,16 +98,7 @@ export class _AutorizacionesWidgetState {
       'tarjeta',
       async () => {
         while (this.autorizaciones.includes(a)) {
-          const role = await this.deps.dialogs.alert({
-            mode: 'md',
-            header: PREGUNTA_CANCELAR,
-            buttons: [
-              { text: 'No', role: 'no' },
-              { text: 'Sí', role: 'si' },
-            ],
-            backdropDismiss: true,
-          });
-          if (role !== 'si') return;
+          if (!(await new MensajesProvider(this.deps.dialogs).pregunta(PREGUNTA_CANCELAR))) return;
           const r = await this.tasks.run('cancela_autorizacion', () => this.deps.api.postCancela(a.autorizacion).send({ reread: () => this._getAutorizaciones() }), {
             progress: true,
             save: true,

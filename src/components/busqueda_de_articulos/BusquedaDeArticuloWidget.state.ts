@@ -316,16 +316,7 @@ export class _BusquedaDeArticuloWidgetState {
   }
 
   async _confirmarInventario0(): Promise<boolean> {
-    const role = await this.deps.dialogs.alert({
-      mode: 'md',
-      header: PREGUNTA_CERO,
-      buttons: [
-        { text: 'No', role: 'no' },
-        { text: 'Sí', role: 'si' },
-      ],
-      backdropDismiss: true,
-    });
-    return role === 'si';
+    return this.mensajes.pregunta(PREGUNTA_CERO);
   }
 
   async _guardarTomaInventario(): Promise<void> {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ScreenUi } from '../../app/ui';
 import { Tasks } from '../../app/task';
+import { MensajesProvider } from '../../backend/mensajes';
 import type { articulosEmbarques } from '../../models/articulosEmbarquesModel';
 import type { detallesRelaciones } from '../../models/detallesRelacionesModel';
 import { formatEntero, formatEnteroSinGrupos } from '../../theme/formats';
@@ -93,16 +94,7 @@ export class _ArticulosEmbarqueParcialWidgetState {
     return this.tasks.run(
       'volver',
       async () => {
-        const role = await this.deps.dialogs.alert({
-          mode: 'md',
-          header: CANCELAR_ENTREGA,
-          buttons: [
-            { text: 'No', role: 'cancel' },
-            { text: 'Sí', role: 'si' },
-          ],
-          backdropDismiss: true,
-        });
-        if (role !== 'si') return;
+        if (!(await new MensajesProvider(this.deps.dialogs).pregunta(CANCELAR_ENTREGA))) return;
         action(() => {
           for (const a of this.lineas) a.cantidad_recibida = a.cantidad_embarcada;
         })();

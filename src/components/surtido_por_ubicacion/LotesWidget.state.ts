@@ -179,16 +179,7 @@ export class _LotesWidgetState {
   }
 
   async _confirmaGuardado(): Promise<void> {
-    const role = await this.deps.dialogs.alert({
-      mode: 'ios',
-      header: '¿Estás seguro que quieres guardar?',
-      buttons: [
-        { text: 'No', role: 'no' },
-        { text: 'Sí', role: 'si' },
-      ],
-      backdropDismiss: true,
-    });
-    if (role === 'si') this._guardar();
+    if (await this.mensajes.pregunta('¿Estás seguro que quieres guardar?', 'ios')) this._guardar();
   }
 
   _guardar(): void {

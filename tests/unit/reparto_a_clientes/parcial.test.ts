@@ -88,7 +88,7 @@ describe('partial delivery quantities', () => {
   });
 
   it.each([
-    ['"No"', 'cancel', [3, 0], 0],
+    ['"No"', 'no', [3, 0], 0],
     ['a tap outside', undefined, [3, 0], 0],
     ['"Sí"', 'si', [5, 2], 1],
   ])('leaving asks "¿Estás seguro…?"; %s gives quantities %j', async (_name, role, quantities, closes) => {
