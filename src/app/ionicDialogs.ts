@@ -18,7 +18,7 @@ const nextPaint = () => new Promise<void>((resolve) => void afterNextPaint(resol
 
 /**
  * A progress dialog waits this long after its work starts: an answer sooner than that shows none
- * (no flash of a backdrop), and making it (about 40 ms of a slow phone's time) never stands
+ * (no flash of a backdrop), and making it (a sizeable task on a slow phone) never stands
  * between a quick answer and its screen.
  */
 const PROGRESS_DELAY_MS = 200;
@@ -108,7 +108,7 @@ export class IonicDialogs implements Dialogs {
     const closed = new Promise<void>((r) => (done = r));
     let closing = false;
     // Its fade-out starts once the frame showing what the work brought is painted, so making its
-    // animations (about 10 ms of a slow phone's time) does not hold that frame.
+    // animations does not hold that frame.
     const takeOut = async (el: HTMLIonLoadingElement) => {
       await nextPaint();
       await el.dismiss();

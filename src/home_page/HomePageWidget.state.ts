@@ -20,7 +20,7 @@ interface TileBase {
 export type Tile = TileBase &
   (
     | {
-        /** The screen it opens with the user; undefined while its module is not in the app yet. */
+        /** The screen it opens with the user; a tile without one does nothing. */
         screen?: OpenedWithUser;
         withoutUser?: false;
       }
@@ -31,7 +31,7 @@ export type Tile = TileBase &
       }
   );
 
-/** One line per module; a module that lands sets its tile's screen. */
+/** One tile per module, with the screen it opens. */
 export const TILES: readonly Tile[] = [
   { label: 'Aduana de Entrega', image: 'assets/images/aduana.png', clientOnly: false, screen: 'AduanaDeEntregaWidget' },
   { label: 'Autorizaciones', image: 'assets/images/ico_authorize.png', clientOnly: false, screen: 'AutorizacionesWidget' },

@@ -13,9 +13,8 @@ function grouped(value: number, minFraction: number, maxFraction: number): strin
 }
 
 /**
- * Makes the number formats ahead, for an idle moment: a page's first number format costs about
- * 100 ms of a slow phone's time (the locale's data), which would otherwise fall on the first
- * list drawn.
+ * Makes the number formats ahead, for an idle moment: a page's first number format loads the
+ * locale's data, which would otherwise fall on the first list drawn.
  */
 export function prepareFormats(): void {
   formatEntero(0);

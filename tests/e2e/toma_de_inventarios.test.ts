@@ -238,7 +238,7 @@ describe('inventory counts against the demo gateway', () => {
     expect(await page.locator('.toma-sugerencia:visible').count()).toBe(0);
 
     await page.locator('[data-screen="CapturaArticulosWidget"]').getByRole('button', { name: 'Volver' }).click();
-    // Gone once its slide out ends (a quick look-up no longer waits behind a progress dialog).
+    // Gone once its slide out ends (a quick look-up shows no progress dialog to wait behind).
     await page.locator('[data-screen="CapturaArticulosWidget"]').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Limpiar' }).click();
     await lookUp(page, '3104');

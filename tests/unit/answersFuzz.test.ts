@@ -92,7 +92,7 @@ const answer = fc.record({
   status: fc.oneof({ weight: 4, arbitrary: fc.constant(200) }, fc.constantFrom(201, 204, 301, 307, 404, 500)),
   contentType: fc.constantFrom(undefined, 'application/json', 'application/json; charset=utf-8', 'text/html; charset=ISO-8859-1', 'application/json; charset=x-desconocido'),
   body,
-  // Most through the native adapter (a plain HTTP client, three times as quick here as fetch).
+  // Most through the native adapter (a plain HTTP client, quicker here than fetch).
   native: fc.oneof({ weight: 4, arbitrary: fc.constant(true) }, fc.constant(false)),
 });
 type Case = { status: number; contentType: string | undefined; body: Uint8Array; native: boolean };

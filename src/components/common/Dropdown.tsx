@@ -28,8 +28,8 @@ function placeFor(field: HTMLElement): Place {
  * A dropdown: a field showing the chosen option; a tap opens the options in a list by the field,
  * a tap on one chooses it and closes the list, a tap outside (or Escape) closes it unchanged.
  * Plain elements, not an Ionic overlay: opening and choosing show in the next frame, where
- * Ionic's select spends about 100 ms of a slow phone's time to open its sheet and 70 ms to close
- * it (`npm run bench` measures both side by side). The open list carries `tesela-overlay` and a
+ * Ionic's select sets up and animates a sheet to open and again to close (the picking bench
+ * budgets the dropdown's opening and its choice). The open list carries `tesela-overlay` and a
  * `dismiss` method, so Android's back closes it first, as it does an Ionic overlay.
  */
 export function Dropdown({ label, value, options, onChange, className }: { label: string; value: string; options: readonly string[]; onChange: (value: string) => void; className?: string }) {

@@ -7,10 +7,8 @@ const PULL_MIN = 150;
 /**
  * Pull-to-refresh for a list screen's content: the spinner goes at once, the reload shows its own
  * progress. Put in once the page is first idle, not with the screen: the first refresher adds its
- * styles to the document's head, and each one sets up its gesture, work that stood between a
- * screen's opening and its first cards (the picking list's first visit at 4x, side by side: its
- * first cards 489 against 586 ms after the last byte; in a shorter run with no refresher at all,
- * 544 against 559). Nobody pulls a list before it shows.
+ * styles to the document's head, and each one sets up its gesture, work that would otherwise
+ * stand between a screen's opening and its first cards. Nobody pulls a list before it shows.
  */
 export function Refresco({ onRefresh }: { onRefresh: () => void }) {
   if (!useIdle()) return null;

@@ -22,9 +22,9 @@ const BackButton = observer(({ onBack }: { onBack: () => void }) => {
 
 /**
  * Blue toolbar with the "Volver" chevron, a title and optional end buttons. Plain elements drawn
- * as Ionic's Material toolbar draws them: its header, toolbar, title and button components cost
- * a slow phone about 25 ms of every screen's opening (each is set up and styled apart); only end
- * buttons, which are Ionic buttons, keep Ionic's button group.
+ * as Ionic's Material toolbar draws them: Ionic's header, toolbar, title and button components
+ * are each set up and styled apart, in every screen's opening; only end buttons, which are Ionic
+ * buttons, keep Ionic's button group.
  */
 export function ShellHeader({
   title,

@@ -65,8 +65,8 @@ function scaled<K extends string>(heights: Readonly<Record<K, number>>, scale: n
 }
 
 // The heights reach CSS as one rule per kind (`.vl-hN > .kind { --vl-h: ... }`), shared by every
-// slot of that kind, not as a style on each slot: with a style per slot, a filter change of the
-// picking list spent more time recalculating styles (bench/surtido-ab.ts).
+// slot of that kind, not as a style on each slot: a style per slot makes every filter change
+// recalculate the styles of every slot.
 const scopes = new WeakMap<object, string>();
 let scopeCount = 0;
 function scopeOf(heights: Readonly<Record<string, number>>): string {

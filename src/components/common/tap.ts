@@ -17,7 +17,7 @@ type TapProps = {
 /**
  * Props that act on a button when the finger lifts rather than on the click the browser makes of
  * the tap afterwards: a phone sends that click only once it has recognised the gesture, a frame
- * later and after emulated mouse events (about 30 ms of a slow phone's time). A finger that
+ * later and after emulated mouse events. A finger that
  * scrolled gets no pointerup (the browser cancels the pointer) and one that dragged further than
  * a tap's slop does not act. After a tap the touch's end is cancelled, so no click or mouse event
  * follows: the screen the tap opened may already lie under the finger. A mouse, a keyboard or a screen reader act through the click.

@@ -12,8 +12,8 @@ export function positions<T>(items: readonly T[], height: (item: T) => number): 
 }
 
 /**
- * `positions` of `count` items all `height` tall, the same sums: no call per item (a list of one
- * kind of 5,000 items was placed in about 5 ms at 4x CPU by `positions`, as its first run).
+ * `positions` of `count` items all `height` tall, the same sums: no call per item, for the lists
+ * of one kind of thousands of items.
  */
 export function evenPositions(count: number, height: number): Float64Array<ArrayBuffer> {
   const out = new Float64Array(count + 1);

@@ -180,8 +180,8 @@ const Banda = observer(({ state }: { state: _DetallesEstadoCuentaWidgetState }) 
 ));
 
 export function DetallesEstadoCuentaWidget({ ui, ...props }: DetallesEstadoCuentaProps & { ui: ScreenUi }) {
-  // The query leaves as the screen is made, not after its first render and effects (about 40 ms
-  // more at 4x CPU); the screen is made once, the app renders outside StrictMode.
+  // The query leaves as the screen is made, not after its first render and effects; the screen
+  // is made once, the app renders outside StrictMode.
   const [state] = useState(() => {
     const s = new _DetallesEstadoCuentaWidgetState(props, ui);
     s.initState();

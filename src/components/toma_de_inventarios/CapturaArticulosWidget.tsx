@@ -128,11 +128,11 @@ function afterAnimations(el: Element): Promise<unknown> {
  * The pager: Swiper with its virtual slides, one page per item, but only the pages around the
  * current one exist, so a count of thousands of items opens and jumps as fast as one of ten.
  * Swiper is driven directly and React draws only the window it asks for: its React wrapper takes
- * every page as a child and walks them all at each of its renders (tens of ms for 5,000 pages on
- * a slow phone). Drawn once: the pages redraw themselves, and a jump of the state moves the pager.
+ * every page as a child and walks them all at each of its renders. Drawn once: the pages redraw
+ * themselves, and a jump of the state moves the pager.
  *
- * The first pages are drawn by React where Swiper will place them, so Swiper (about 45 ms of a
- * slow phone's time for 5,000 items) starts only once the screen has slid in, in an idle moment:
+ * The first pages are drawn by React where Swiper will place them, so Swiper (a long task for
+ * thousands of items on a slow phone) starts only once the screen has slid in, in an idle moment:
  * the opening paints and slides without it. A finger on the pager or a jump before then starts
  * it at once, the touch's own pointerdown reaching Swiper, so that swipe is Swiper's from its start.
  */
@@ -270,10 +270,9 @@ const Paginador = memo(function Paginador({ state }: { state: State }) {
 /**
  * The count's texts laid out once, hidden, in an idle moment after this code has loaded (the home
  * menu preloads it): the first layout of text in a size and weight the app has not drawn before
- * makes the browser set up that font, which made the capture's first layout several times
- * slower than its next ones (about 10 ms more at 4x CPU), and the folio screen's redraw with a
- * look-up's header (its lines and the field in its loaded style) about 8 ms slower. Nothing of it
- * is painted, and it is gone again in the same task.
+ * makes the browser set up that font, which would otherwise fall on the capture's first layout
+ * and on the folio screen's redraw with a look-up's header (its lines and the field in its loaded
+ * style). Nothing of it is painted, and it is gone again in the same task.
  */
 function preparaTextos(): void {
   if (typeof document === 'undefined' || !document.body) return;

@@ -3,7 +3,7 @@ import type { ButtonHTMLAttributes, ReactNode } from 'react';
 /**
  * The count screens' round buttons and icons as plain elements, drawn as Ionic's Material FAB and
  * its outline icons are: each Ionic button is a web component with a shadow root, a ripple and an
- * icon element of its own to start, a cost a slow phone paid when the capture opened.
+ * icon element of its own to start, all in the capture's opening.
  */
 
 /** Ionicons' outline paths (512 px box, 32 px strokes), as `<ion-icon>` draws them. */

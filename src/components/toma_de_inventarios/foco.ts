@@ -5,8 +5,8 @@ export function blurActive(): void {
 
 /**
  * Takes the focus from what has it now once `later` runs its work, unless something else took it
- * meanwhile (a message's button): a blur (a change event and a style pass, about 4 ms of a slow
- * phone's time) that would otherwise come before the work it follows.
+ * meanwhile (a message's button): a blur (a change event and a style pass) that would otherwise
+ * come before the work it follows.
  */
 export function blurLater(later: (work: () => void) => unknown): void {
   const focused = document.activeElement;

@@ -43,10 +43,8 @@ export function decodeBody(response: HttpResponse): string {
  * body is decoded by `decodeBody` (as ISO-8859-1).
  *
  * The pieces are appended as they come (a string of pieces, nothing copied): JSON.parse makes the
- * one flat copy. Joining an array of them after the last byte took longer than that flattening
- * (the 9 MB picking answer at 4x CPU, in a bare page: the join 37 ms median, and it sat in the
- * answer's wait; in the app, two side-by-side runs: text ready 32–39 ms sooner, JSON.parse 25–31
- * ms longer, 0–16 ms less in all).
+ * one flat copy. Joining an array of them after the last byte would add a copy of its own, and
+ * it would fall in the answer's wait.
  */
 export function bodyDecoder(headers: Record<string, string>): BodyDecoder {
   const charset = charsetOf(headers['content-type']);

@@ -50,12 +50,12 @@ const BACKSTOP_MS = 5_000;
 /**
  * The browser's client: each fetch runs in a worker (fetch.worker.ts), which reads the answer's
  * pieces and decodes them while they arrive; the page gets the text whole, in one message after
- * the last byte. Read on the page instead, the pieces of a large answer waited behind the screen
- * being drawn meanwhile, and their text reached JSON.parse as a string of pieces that it first
- * flattened into one copy.
+ * the last byte. Read on the page, the pieces of a large answer would wait behind the screen
+ * being drawn meanwhile, and their text would reach JSON.parse as a string of pieces that it
+ * first flattens into one copy.
  *
  * Where no worker can start (none in this runtime, or its script does not load), requests run on
- * the page as before: the ones sent before a failed start had not reached the worker yet, so they
+ * the page (`webHttp`): the ones sent before a failed start had not reached the worker yet, so they
  * run there once. A worker that fails after it started fails its requests in flight as not known
  * (as a timeout: they may have reached the gateway), never sends them again (a save could be
  * recorded twice), and the page takes over.

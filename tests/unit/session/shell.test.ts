@@ -40,7 +40,7 @@ describe('home menu', () => {
     home._openSettings();
     home.open(home.tiles.find((t) => t.label === 'Búsqueda de Artículos')!);
     home.open(home.tiles.find((t) => t.label === 'Cobranza')!);
-    // Every module has landed: a tile without its screen is made up here.
+    // No tile of the menu lacks its screen: one is made up here.
     home.open({ label: 'Módulo futuro', image: 'assets/images/articulos.png', clientOnly: true });
     expect(ui.pushed.map((p) => p.name)).toEqual(['SettingsWidget', 'BusquedaDeArticuloWidget', 'CobranzaWidget']);
     expect(ui.pushed.every((p) => (p.props as { user: unknown }).user === u)).toBe(true);
