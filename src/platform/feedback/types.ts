@@ -1,12 +1,12 @@
-import type { Preferences } from '../preferences/types';
+import type { PreferenceKey, Preferences } from '../preferences/types';
 
 /** The beep and vibration of an accepted scan. */
 export interface ScanFeedback {
   accepted(): Promise<void>;
 }
 
-/** Preference: "0" turns the scan beep off; anything else (or nothing) leaves it on. */
-export const SOUND_PREFERENCE = 'sonidoEscaner';
+/** The preference whose "0" turns the scan beep off. */
+export const SOUND_PREFERENCE = 'sonidoEscaner' satisfies PreferenceKey;
 
 export async function scanSoundOn(preferences: Preferences): Promise<boolean> {
   return (await preferences.get(SOUND_PREFERENCE).catch(() => null)) !== '0';

@@ -1,4 +1,4 @@
-import { FakePreferences } from '../preferences/fake';
+import { FakeStore } from '../preferences/fake';
 import type { SecureStore } from './types';
 
-export class FakeSecureStore extends FakePreferences implements SecureStore {}
+export class FakeSecureStore extends FakeStore<string> implements SecureStore {}

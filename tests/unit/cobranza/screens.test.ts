@@ -9,6 +9,7 @@ import { _ComentariosCobranzaWidgetState } from '../../../src/components/cobranz
 import { ORIGEN_FOTO, SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
 import { SIN_COMENTARIO_REEMBARQUE } from '../../../src/components/common/EnvioComentario.state';
 import type { FakeUi } from '../support/fakeUi';
+import type { PreferenceValues } from '../../../src/platform/preferences/types';
 import { loginAnswer, quiet, scriptedGateway } from '../support/gateway';
 import { facturaCobranza, relacionCobranza, respuestaCobranza } from './fixtures';
 
@@ -19,8 +20,8 @@ const fac = (over: Record<string, unknown> = {}) => parseDetallesCobranza({ deta
 const raw = (action: string) => gw.script.requests(action).map((r) => r.json);
 
 describe('collection relations screen', () => {
-  async function abre(u: user, stored: Record<string, string>, relaciones: unknown[], detalles: unknown[]) {
-    for (const [k, v] of Object.entries(stored)) await gw.preferences.set(k, v);
+  async function abre(u: user, stored: Partial<PreferenceValues>, relaciones: unknown[], detalles: unknown[]) {
+    gw.preferences.setAll(stored);
     gw.script.on('relaciones_cobranza', { body: respuestaCobranza(relaciones, detalles) });
     const ui = gw.ui();
     const state = new _CobranzaWidgetState(u, ui);

@@ -10,6 +10,7 @@ import { ORIGEN_FOTO, SIN_FOTOS, SIN_PERMISO } from '../../../src/components/com
 import type { FotosEmbarqueProps } from '../../../src/components/reparto_a_clientes/screens';
 import type { AlertOptions } from '../../../src/app/ui';
 import { FakeUi } from '../support/fakeUi';
+import type { PreferenceValues } from '../../../src/platform/preferences/types';
 import { nextRequest, loginAnswer, quiet, scriptedGateway } from '../support/gateway';
 import { articulo, detalle, relacion, respuesta } from './fixtures';
 
@@ -27,8 +28,8 @@ function contesta(ui: FakeUi, header: string, roles: string[]): void {
 }
 
 describe('delivery relations screen', () => {
-  async function abre(u: user, stored: Record<string, string> = {}, body: unknown = respuesta([relacion({ embarque: 12 }), relacion({ embarque: 305 }), relacion({ embarque: 47 })], [], [])) {
-    for (const [k, v] of Object.entries(stored)) await gw.preferences.set(k, v);
+  async function abre(u: user, stored: Partial<PreferenceValues> = {}, body: unknown = respuesta([relacion({ embarque: 12 }), relacion({ embarque: 305 }), relacion({ embarque: 47 })], [], [])) {
+    gw.preferences.setAll(stored);
     gw.script.on('consulta_relaciones_embarque', { body });
     const ui = gw.ui();
     const state = new _RepartoAClientesWidgetState(u, ui);

@@ -76,7 +76,7 @@ describe('picking list', () => {
     ['a supervisor with everything stored', supervisor(), { supervisor: 'true', problemas: 'true', yasurtidos: 'true' }, { supervisor: 1, todos: 1, problema: 1 }, [true, true, true]],
     ['a supervisor with odd texts stored', supervisor(), { supervisor: 'TRUE', problemas: 'sí' }, { supervisor: 0, todos: 0, problema: 0 }, [false, false, false]],
   ])('preferences of %s', async (_name, u, stored, sent, flags) => {
-    for (const [k, value] of Object.entries(stored)) await gw.preferences.set(k, value);
+    gw.preferences.setAll(stored);
     const { state } = await lista(u);
     expect(consultas()[0]).toMatchObject({ almacenista: u.usuario, filtro: null, ...sent });
     expect([state.modoSupervisor, state.mostrarProblemas, state.mostrarSurtidos]).toEqual(flags);
@@ -87,7 +87,7 @@ describe('picking list', () => {
     state.setTipo('Pedido de Cliente');
     await state.setMostrarSurtidos(true);
     expect(state.tipoSeleccionado).toBe(TODAS);
-    expect(await Promise.all(['supervisor', 'yasurtidos', 'problemas'].map((k) => gw.preferences.get(k)))).toEqual(['false', 'true', 'false']);
+    expect(await Promise.all((['supervisor', 'yasurtidos', 'problemas'] as const).map((k) => gw.preferences.get(k)))).toEqual(['false', 'true', 'false']);
     // A worker cannot turn supervisor-only options on, even by calling the setters.
     await state.setModoSupervisor(true);
     await state.setMostrarProblemas(true);
