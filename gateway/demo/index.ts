@@ -4,15 +4,15 @@ import { dirname } from 'node:path';
 import { CONNECTION_TEST, GATEWAY_PATH, type Answer, type ReceivedRequest } from '../protocol';
 import type { Handler } from '../server';
 import { sessionModule } from './modules/session';
-import { surtidoModule } from './modules/surtido_por_ubicacion';
-import { articulosModule } from './modules/busqueda_de_articulos';
-import { aduanaModule } from './modules/aduana_de_entrega';
+import { surtidoPorUbicacionModule } from './modules/surtido_por_ubicacion';
+import { busquedaDeArticulosModule } from './modules/busqueda_de_articulos';
+import { aduanaDeEntregaModule } from './modules/aduana_de_entrega';
 import { tomaDeInventariosModule } from './modules/toma_de_inventarios';
 import { fotosModule } from './modules/fotos';
-import { repartoModule } from './modules/reparto_a_clientes';
+import { repartoAClientesModule } from './modules/reparto_a_clientes';
 import { cobranzaModule } from './modules/cobranza';
 import { chatModule } from './modules/chat';
-import { entradasModule } from './modules/entradas_por_ubicacion';
+import { entradasPorUbicacionModule } from './modules/entradas_por_ubicacion';
 import { autorizacionesModule } from './modules/autorizaciones';
 import { estadosDeCuentaModule } from './modules/estados_de_cuenta';
 import {
@@ -27,8 +27,8 @@ import {
   type Db,
 } from './types';
 
-/** Every module of the demo gateway; later modules add theirs here. */
-export const MODULES: DemoModule[] = [sessionModule, surtidoModule, articulosModule, aduanaModule, tomaDeInventariosModule, fotosModule, chatModule, entradasModule, autorizacionesModule, estadosDeCuentaModule, repartoModule, cobranzaModule];
+/** Every module of the demo gateway. */
+export const MODULES: DemoModule[] = [sessionModule, surtidoPorUbicacionModule, busquedaDeArticulosModule, aduanaDeEntregaModule, tomaDeInventariosModule, fotosModule, chatModule, entradasPorUbicacionModule, autorizacionesModule, estadosDeCuentaModule, repartoAClientesModule, cobranzaModule];
 
 const tablesOf = (schema: string) => [...schema.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]!);
 

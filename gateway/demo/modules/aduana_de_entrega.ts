@@ -279,7 +279,7 @@ function consulta({ db, server, envelope }: ActionContext, conLotes: boolean) {
 
 const LISTA = /^(\d+\|)*$/;
 
-export const aduanaModule: DemoModule = {
+export const aduanaDeEntregaModule: DemoModule = {
   name: 'aduana_de_entrega',
   schema: `
     CREATE TABLE aduana_pedidos (

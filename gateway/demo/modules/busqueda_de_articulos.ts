@@ -182,8 +182,8 @@ function lookUp({ db, server, envelope, user }: ActionContext, withPrices: boole
   });
 }
 
-export const articulosModule: DemoModule = {
-  name: 'articulos',
+export const busquedaDeArticulosModule: DemoModule = {
+  name: 'busqueda_de_articulos',
   schema: `
     CREATE TABLE art_ubicaciones (servidor TEXT NOT NULL, ubicacion INTEGER NOT NULL, sucursal INTEGER NOT NULL, nombre TEXT NOT NULL, PRIMARY KEY (servidor, ubicacion));
     CREATE TABLE art_existencias (

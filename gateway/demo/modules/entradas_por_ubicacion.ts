@@ -209,8 +209,8 @@ function guarda({ db, server, envelope, user }: ActionContext, kind: 'entrada' |
   return json({ mensaje: 'Artículo acomodado' });
 }
 
-export const entradasModule: DemoModule = {
-  name: 'entradas',
+export const entradasPorUbicacionModule: DemoModule = {
+  name: 'entradas_por_ubicacion',
   schema: `
     CREATE TABLE entradas_operaciones (
       servidor TEXT NOT NULL, operacion INTEGER NOT NULL, entrada INTEGER NOT NULL, devolucion INTEGER NOT NULL,

@@ -204,7 +204,7 @@ function plainTile(): Buffer {
   return tile;
 }
 
-export const repartoModule: DemoModule = {
+export const repartoAClientesModule: DemoModule = {
   name: 'reparto_a_clientes',
   schema: `
     CREATE TABLE reparto_relaciones (

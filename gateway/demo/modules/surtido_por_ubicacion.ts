@@ -256,8 +256,8 @@ function registraProblema({ db, server, envelope, user }: ActionContext, folioMe
   return json({ mensaje: 'Problema registrado' });
 }
 
-export const surtidoModule: DemoModule = {
-  name: 'surtido',
+export const surtidoPorUbicacionModule: DemoModule = {
+  name: 'surtido_por_ubicacion',
   schema: `
     CREATE TABLE surtido_operaciones (
       servidor TEXT NOT NULL, folio INTEGER NOT NULL, tipo TEXT NOT NULL, almacenista INTEGER NOT NULL,
