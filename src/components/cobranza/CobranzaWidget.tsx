@@ -1,15 +1,11 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
-import { ShellHeader } from '../common/ShellHeader';
-import { Interruptor } from '../common/Interruptor';
-import { Refresco } from '../common/Refresco';
-import { EmptyState } from '../common/EmptyState';
+import { ListBand, ListScreen, NoHayDatos, SupervisorToggle } from '../common/ListScreen';
 import { _CobranzaWidgetState, tarjetaRelacionCobranza } from './CobranzaWidget.state';
 import './cobranza.css';
-
 
 const Cuerpo = observer(({ state }: { state: _CobranzaWidgetState }) => {
   const relaciones = state.relaciones;
@@ -41,31 +37,21 @@ const Cuerpo = observer(({ state }: { state: _CobranzaWidgetState }) => {
       </div>
     );
   }
-  return <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />;
+  return <NoHayDatos />;
 });
 
 const Banda = observer(({ state }: { state: _CobranzaWidgetState }) => (
-  <div className="cobranza-band">
-    <img className="cobranza-band-image" src="assets/images/cobranza.png" alt="" />
-    {state.esSupervisor && (
-      <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className="cobranza-toggle">
-        Modo Supervisor
-      </Interruptor>
-    )}
-  </div>
+  <ListBand className="cobranza-band" image="assets/images/cobranza.png">
+    <SupervisorToggle state={state} className="cobranza-toggle" />
+  </ListBand>
 ));
 
 export const CobranzaWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) => {
   const [state] = useState(() => new _CobranzaWidgetState(user, ui));
   useEffect(() => state.initState(), [state]);
   return (
-    <>
-      <ShellHeader title="Cobranza" onBack={() => ui.close()} />
-      <IonContent className="cobranza-content">
-        <Refresco onRefresh={() => void state._getRelaciones()} />
-        <Banda state={state} />
-        <Cuerpo state={state} />
-      </IonContent>
-    </>
+    <ListScreen title="Cobranza" onBack={() => ui.close()} className="cobranza-content" onRefresh={() => void state._getRelaciones()} band={<Banda state={state} />}>
+      {() => <Cuerpo state={state} />}
+    </ListScreen>
   );
 });

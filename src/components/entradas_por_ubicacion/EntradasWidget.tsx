@@ -1,14 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { entradas } from '../../models/entradasModel';
-import { ShellHeader } from '../common/ShellHeader';
-import { Interruptor } from '../common/Interruptor';
-import { Refresco } from '../common/Refresco';
-import { EmptyState } from '../common/EmptyState';
-import { VirtualList } from '../common/VirtualList';
+import { CardList, ListBand, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
 import { _EntradasWidgetState } from './EntradasWidget.state';
 import { renglonesDe, tarjetaDe } from './tarjeta';
 import './entradas.css';
@@ -59,32 +55,20 @@ const tarjeta = (tap: () => void) => (
 );
 
 /** The operations in the shared virtual list: a filter change writes the drawn cards' texts, with no React render. */
-export const OperacionesList = memo(function OperacionesList({ state, scrollElement }: { state: _EntradasWidgetState; scrollElement: HTMLElement | null }) {
-  const items = useCallback(() => state.mostradas, [state]);
-  const open = useCallback((o: entradas) => void state._openDetalle(o), [state]);
-  return (
-    <VirtualList
-      items={items}
-      heights={ALTOS}
-      kindOf={claseDe}
-      fill={llena}
-      template={tarjeta}
-      onTap={open}
-      className="entradas-list"
-      slotClassName="entradas-row"
-      scrollElement={scrollElement}
-    />
-  );
-});
+const OPERACIONES: Cards<_EntradasWidgetState, entradas, keyof typeof ALTOS> = {
+  items: (state) => state.mostradas,
+  onTap: (state, o) => void state._openDetalle(o),
+  heights: ALTOS,
+  kindOf: claseDe,
+  fill: llena,
+  template: tarjeta,
+  className: 'entradas-list',
+  slotClassName: 'entradas-row',
+};
 
 export const EntradasFiltros = observer(({ state }: { state: _EntradasWidgetState }) => (
-  <div className="entradas-band">
-    <img className="entradas-band-image" src="assets/images/ico2_entries.png" alt="" />
-    {state.esSupervisor && (
-      <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className="entradas-toggle">
-        Modo Supervisor
-      </Interruptor>
-    )}
+  <ListBand className="entradas-band" image="assets/images/ico2_entries.png">
+    <SupervisorToggle state={state} className="entradas-toggle" />
     <div className="entradas-field">
       <span>Tipo operación</span>
       <IonSelect
@@ -103,31 +87,27 @@ export const EntradasFiltros = observer(({ state }: { state: _EntradasWidgetStat
         ))}
       </IonSelect>
     </div>
-  </div>
+  </ListBand>
 ));
 
 export const EntradasBody = observer(({ state, scrollElement }: { state: _EntradasWidgetState; scrollElement: HTMLElement | null }) => {
   if (state.cargando) return <div className="entradas-cargando" />;
-  if (state.mostradas.length > 0) return <OperacionesList state={state} scrollElement={scrollElement} />;
-  return <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />;
+  if (state.mostradas.length > 0) return <CardList state={state} cards={OPERACIONES} scrollElement={scrollElement} />;
+  return <NoHayDatos />;
 });
 
 export const EntradasWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) => {
   const [state] = useState(() => new _EntradasWidgetState(user, ui));
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => state.initState(), [state]);
-  useEffect(() => {
-    void content.current?.getScrollElement().then(setScrollElement);
-  }, []);
   return (
-    <>
-      <ShellHeader title="Entradas por Ubicación" onBack={() => ui.close()} />
-      <IonContent ref={content} className="entradas-content">
-        <Refresco onRefresh={() => void state._getEntradas()} />
-        <EntradasFiltros state={state} />
-        <EntradasBody state={state} scrollElement={scrollElement} />
-      </IonContent>
-    </>
+    <ListScreen
+      title="Entradas por Ubicación"
+      onBack={() => ui.close()}
+      className="entradas-content"
+      onRefresh={() => void state._getEntradas()}
+      band={<EntradasFiltros state={state} />}
+    >
+      {(scrollElement) => <EntradasBody state={state} scrollElement={scrollElement} />}
+    </ListScreen>
   );
 });

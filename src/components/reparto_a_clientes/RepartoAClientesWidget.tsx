@@ -1,14 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { relacionesEmbarque } from '../../models/relacionesEmbarqueModel';
-import { ShellHeader } from '../common/ShellHeader';
 import { Interruptor } from '../common/Interruptor';
-import { Refresco } from '../common/Refresco';
-import { EmptyState } from '../common/EmptyState';
-import { VirtualList } from '../common/VirtualList';
+import { CardList, ListBand, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
 import { _RepartoAClientesWidgetState, tarjetaRelacion } from './RepartoAClientesWidget.state';
 import './reparto.css';
 
@@ -32,60 +28,44 @@ const tarjeta = (tap: () => void) => (
   </div>
 );
 
-const Relaciones = memo(function Relaciones({ state, scrollElement }: { state: _RepartoAClientesWidgetState; scrollElement: HTMLElement | null }) {
-  const items = useCallback(() => state.relaciones, [state]);
-  const open = useCallback((r: relacionesEmbarque) => void state._abreEmbarque(r), [state]);
-  return (
-    <VirtualList
-      items={items}
-      heights={ALTOS}
-      kindOf={claseDe}
-      fill={llena}
-      template={tarjeta}
-      onTap={open}
-      className="reparto-list"
-      slotClassName="reparto-row"
-      scrollElement={scrollElement}
-    />
-  );
-});
+const RELACIONES: Cards<_RepartoAClientesWidgetState, relacionesEmbarque, keyof typeof ALTOS> = {
+  items: (state) => state.relaciones,
+  onTap: (state, r) => void state._abreEmbarque(r),
+  heights: ALTOS,
+  kindOf: claseDe,
+  fill: llena,
+  template: tarjeta,
+  className: 'reparto-list',
+  slotClassName: 'reparto-row',
+};
 
 const Cuerpo = observer(({ state, scrollElement }: { state: _RepartoAClientesWidgetState; scrollElement: HTMLElement | null }) => {
-  if (state.relaciones.length > 0) return <Relaciones state={state} scrollElement={scrollElement} />;
+  if (state.relaciones.length > 0) return <CardList state={state} cards={RELACIONES} scrollElement={scrollElement} />;
   if (state.cargando) return <div style={{ height: '50vh' }} />;
-  return <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />;
+  return <NoHayDatos />;
 });
 
 const Banda = observer(({ state }: { state: _RepartoAClientesWidgetState }) => (
-  <div className="reparto-band">
-    <img className="reparto-band-image" src="assets/images/ico2_truck.png" alt="" />
-    {state.esSupervisor && (
-      <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className="reparto-toggle">
-        Modo Supervisor
-      </Interruptor>
-    )}
+  <ListBand className="reparto-band" image="assets/images/ico2_truck.png">
+    <SupervisorToggle state={state} className="reparto-toggle" />
     <Interruptor kind="checkbox" checked={state.mostrarEntregados} onChange={(v) => void state.setMostrarEntregados(v)} className="reparto-check">
       Mostrar entregados
     </Interruptor>
-  </div>
+  </ListBand>
 ));
 
 export const RepartoAClientesWidget = observer(({ user, ui }: { user: user; ui: ScreenUi }) => {
   const [state] = useState(() => new _RepartoAClientesWidgetState(user, ui));
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => state.initState(), [state]);
-  useEffect(() => {
-    void content.current?.getScrollElement().then(setScrollElement);
-  }, []);
   return (
-    <>
-      <ShellHeader title="Reparto a Clientes" onBack={() => ui.close()} />
-      <IonContent ref={content} className="reparto-content">
-        <Refresco onRefresh={() => void state._getRelaciones()} />
-        <Banda state={state} />
-        <Cuerpo state={state} scrollElement={scrollElement} />
-      </IonContent>
-    </>
+    <ListScreen
+      title="Reparto a Clientes"
+      onBack={() => ui.close()}
+      className="reparto-content"
+      onRefresh={() => void state._getRelaciones()}
+      band={<Banda state={state} />}
+    >
+      {(scrollElement) => <Cuerpo state={state} scrollElement={scrollElement} />}
+    </ListScreen>
   );
 });

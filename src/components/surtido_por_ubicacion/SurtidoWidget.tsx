@@ -1,17 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
 import { afterNextPaint } from '../../app/idle';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { colorDe } from '../../models/surtidosModel';
 import { formatEntero } from '../../theme/formats';
-import { ShellHeader } from '../common/ShellHeader';
-import { Refresco } from '../common/Refresco';
-import { EmptyState } from '../common/EmptyState';
-import { VirtualList } from '../common/VirtualList';
 import { Interruptor } from '../common/Interruptor';
+import { CardList, ListBand, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
 import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.state';
 import { Filtro } from './Filtro';
 import './surtido.css';
@@ -104,39 +100,27 @@ const tarjeta = (tap: () => void) => (
  * The operations in the shared virtual list: a filter change or a scroll to other cards writes the
  * drawn cards' texts, class, colour and label directly, with no React render.
  */
-export const OperacionesList = memo(function OperacionesList({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) {
-  const items = useCallback(() => state.listadas, [state]);
-  const open = useCallback((item: OperacionListada) => void state._openDetalle(item.operacion), [state]);
-  return (
-    <VirtualList
-      items={items}
-      heights={ALTOS}
-      kindOf={claseDe}
-      fill={llena}
-      template={tarjeta}
-      onTap={open}
-      className="surtido-list"
-      slotClassName="surtido-row"
-      scrollElement={scrollElement}
-    />
-  );
-});
+const OPERACIONES: Cards<_SurtidoWidgetState, OperacionListada, keyof typeof ALTOS> = {
+  items: (state) => state.listadas,
+  onTap: (state, item) => void state._openDetalle(item.operacion),
+  heights: ALTOS,
+  kindOf: claseDe,
+  fill: llena,
+  template: tarjeta,
+  className: 'surtido-list',
+  slotClassName: 'surtido-row',
+};
 
 /** The band over the list; `controles` false: only its picture (the screen's first frame). */
 export const SurtidoFiltros = observer(({ state, controles = true }: { state: _SurtidoWidgetState; controles?: boolean }) => (
-  <div className="surtido-band">
-    <img className="surtido-band-image" src="assets/images/surtido.png" alt="" />
+  <ListBand className="surtido-band" image="assets/images/surtido.png">
     {controles && <Controles state={state} />}
-  </div>
+  </ListBand>
 ));
 
 const Controles = observer(({ state }: { state: _SurtidoWidgetState }) => (
   <>
-    {state.esSupervisor && (
-      <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className="surtido-toggle">
-        Modo Supervisor
-      </Interruptor>
-    )}
+    <SupervisorToggle state={state} className="surtido-toggle" />
     <Filtro label="Tipo operación" value={state.tipoSeleccionado} options={state.tipos} onChange={(v) => state.setTipo(v)} />
     {state.modoSupervisor && state.esSupervisor && (
       <Filtro label="Vía embarque" value={state.viaSeleccionada} options={state.vias} onChange={(v) => state.setVia(v)} />
@@ -159,10 +143,10 @@ const Controles = observer(({ state }: { state: _SurtidoWidgetState }) => (
 export const SurtidoBody = observer(({ state, scrollElement }: { state: _SurtidoWidgetState; scrollElement: HTMLElement | null }) => (
   <>
     <div className={state.hayMostradas ? undefined : 'surtido-sin-lista'}>
-      <OperacionesList state={state} scrollElement={scrollElement} />
+      <CardList state={state} cards={OPERACIONES} scrollElement={scrollElement} />
     </div>
     {!state.hayMostradas &&
-      (state.cargando ? <div style={{ height: '50vh' }} /> : <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />)}
+      (state.cargando ? <div style={{ height: '50vh' }} /> : <NoHayDatos />)}
   </>
 ));
 
@@ -208,22 +192,16 @@ export const SurtidoWidget = observer(({ user, ui }: { user: user; ui: ScreenUi 
 });
 
 const Pantalla = observer(({ state, ui }: { state: _SurtidoWidgetState; ui: ScreenUi }) => {
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const completa = useSegundoCuadro();
-  useEffect(() => {
-    void content.current?.getScrollElement().then(setScrollElement);
-  }, []);
   return (
-    <>
-      <ShellHeader title="Surtido por Ubicación" onBack={() => ui.close()} />
-      <IonContent ref={content} className="surtido-content">
-        {completa && (
-          <Refresco onRefresh={() => void state._getOperacionesSurtido()} />
-        )}
-        <SurtidoFiltros state={state} controles={completa} />
-        {completa ? <SurtidoBody state={state} scrollElement={scrollElement} /> : <div style={{ height: '50vh' }} />}
-      </IonContent>
-    </>
+    <ListScreen
+      title="Surtido por Ubicación"
+      onBack={() => ui.close()}
+      className="surtido-content"
+      onRefresh={completa ? () => void state._getOperacionesSurtido() : undefined}
+      band={<SurtidoFiltros state={state} controles={completa} />}
+    >
+      {(scrollElement) => (completa ? <SurtidoBody state={state} scrollElement={scrollElement} /> : <div style={{ height: '50vh' }} />)}
+    </ListScreen>
   );
 });
