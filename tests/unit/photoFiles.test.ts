@@ -61,7 +61,7 @@ describe('the photo screens keep only the gallery files that are pictures', () =
   }
 
   async function eligeDeLaGaleria(ui: FakeUi, state: EnvioFotos, fotos: FakePhoto[]) {
-    ui.photos.galeria.push(fotos);
+    ui.photos.gallery.push(fotos);
     ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
     await state.agregar();
   }
@@ -72,17 +72,17 @@ describe('the photo screens keep only the gallery files that are pictures', () =
     ['two of three', [false, true, false], '2 de los 3 archivos elegidos no son imágenes válidas; no se agregaron.'],
   ])('%s: the pictures join the list, the others are let go, and the user is told in Spanish', async (_name, imagenes, aviso) => {
     const { ui, state } = envio();
-    const fotos = imagenes.map((imagen, i) => ui.photos.foto(btoa(`foto ${i}`), imagen));
+    const fotos = imagenes.map((imagen, i) => ui.photos.photo(btoa(`foto ${i}`), imagen));
     await eligeDeLaGaleria(ui, state, fotos);
     expect(state.fotos.map((f) => f.foto)).toEqual(fotos.filter((_f, i) => imagenes[i]));
-    expect(ui.photos.liberadas).toEqual(fotos.filter((_f, i) => !imagenes[i]));
+    expect(ui.photos.released).toEqual(fotos.filter((_f, i) => !imagenes[i]));
     expect(ui.shown.at(-1)).toBe(`Error: ${aviso}`);
     expect(noSonImagenes(imagenes.filter((x) => !x).length, imagenes.length)).toBe(aviso);
   });
 
   it('only pictures are uploaded: a file that is none is never sent as a proof', async () => {
     const { ui, state, subidas } = envio();
-    await eligeDeLaGaleria(ui, state, [ui.photos.foto('AAAA'), ui.photos.foto('', false), ui.photos.foto('PHN2Zz4=', false)]);
+    await eligeDeLaGaleria(ui, state, [ui.photos.photo('AAAA'), ui.photos.photo('', false), ui.photos.photo('PHN2Zz4=', false)]);
     let guardada = 0;
     await state.enviar({ guarda: async () => void guardada++ });
     expect([subidas, guardada]).toEqual([['AAAA'], 1]);
@@ -90,7 +90,7 @@ describe('the photo screens keep only the gallery files that are pictures', () =
 
   it('pictures alone: nothing is said', async () => {
     const { ui, state } = envio();
-    await eligeDeLaGaleria(ui, state, [ui.photos.foto(), ui.photos.foto()]);
+    await eligeDeLaGaleria(ui, state, [ui.photos.photo(), ui.photos.photo()]);
     expect([state.fotos.length, ui.shown]).toEqual([2, [ORIGEN_FOTO]]);
   });
 });

@@ -133,7 +133,7 @@ interface Flow {
 }
 
 async function conFoto(ui: FakeUi, agregar: () => Promise<void>): Promise<void> {
-  ui.photos.galeria.push([ui.photos.foto('prueba')]);
+  ui.photos.gallery.push([ui.photos.photo('prueba')]);
   ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
   await agregar();
   ui.answer = (a) => a.buttons[0]?.role;

@@ -1,11 +1,11 @@
 import { Camera, CameraDirection } from '@capacitor/camera';
 import { BlobPhoto, scaleToFit } from './image';
 import {
-  CAMARA_NO_DISPONIBLE,
+  CAMERA_UNAVAILABLE_TEXT,
   CAMERA_JPEG_QUALITY,
   CAMERA_MAX_SIDE,
-  FOTO_ILEGIBLE,
-  GALERIA_NO_DISPONIBLE,
+  UNREADABLE_PHOTO_TEXT,
+  GALLERY_UNAVAILABLE_TEXT,
   PhotoError,
   type PhotoPicker,
   type PickedPhoto,
@@ -17,13 +17,13 @@ import {
 const cancelled = (e: unknown) => /cancel/i.test(String((e as { message?: unknown } | null)?.message ?? e));
 
 async function read(webPath: string | undefined): Promise<Blob> {
-  if (!webPath) throw new PhotoError(FOTO_ILEGIBLE);
+  if (!webPath) throw new PhotoError(UNREADABLE_PHOTO_TEXT);
   try {
     const response = await fetch(webPath);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return await response.blob();
   } catch (e) {
-    throw new PhotoError(FOTO_ILEGIBLE, e);
+    throw new PhotoError(UNREADABLE_PHOTO_TEXT, e);
   }
 }
 
@@ -44,7 +44,7 @@ export const capacitorPhotos: PhotoPicker = {
       return new BlobPhoto(await scaleToFit(await read(photo.webPath)));
     } catch (e) {
       if (cancelled(e)) return undefined;
-      throw inSpanish(e, CAMARA_NO_DISPONIBLE);
+      throw inSpanish(e, CAMERA_UNAVAILABLE_TEXT);
     }
   },
   async chooseFromGallery() {
@@ -53,7 +53,7 @@ export const capacitorPhotos: PhotoPicker = {
       return await Promise.all(results.map(async (r) => new BlobPhoto(await read(r.webPath))));
     } catch (e) {
       if (cancelled(e)) return [];
-      throw inSpanish(e, GALERIA_NO_DISPONIBLE);
+      throw inSpanish(e, GALLERY_UNAVAILABLE_TEXT);
     }
   },
   release(photo: PickedPhoto) {

@@ -1,42 +1,42 @@
 import type { PhotoPicker, PickedPhoto } from './types';
 
-/** A photo whose Base64 text is given; `lecturas` counts how often it was encoded. */
+/** A photo whose Base64 text is given; `encodings` counts how often it was encoded. */
 export class FakePhoto implements PickedPhoto {
-  lecturas = 0;
+  encodings = 0;
   constructor(
     readonly url: string,
-    private readonly texto: string,
+    private readonly text: string,
     /** false: a file that is no picture (empty, a text named ".jpg", an SVG). */
-    private readonly imagen = true,
+    private readonly picture = true,
   ) {}
   async base64() {
-    this.lecturas++;
-    return this.texto;
+    this.encodings++;
+    return this.text;
   }
   async isPicture() {
-    return this.imagen;
+    return this.picture;
   }
 }
 
 /** The camera and the gallery hand out what a test queued (nothing: the user backed out). */
 export class FakePhotos implements PhotoPicker {
-  camara: (FakePhoto | undefined)[] = [];
-  galeria: FakePhoto[][] = [];
-  readonly liberadas: PickedPhoto[] = [];
+  camera: (FakePhoto | undefined)[] = [];
+  gallery: FakePhoto[][] = [];
+  readonly released: PickedPhoto[] = [];
   private n = 0;
 
-  /** A photo with a Base64 text of its own; `imagen` false: a file that is no picture. */
-  foto(texto?: string, imagen = true): FakePhoto {
+  /** A photo with a Base64 text of its own; `picture` false: a file that is no picture. */
+  photo(text?: string, picture = true): FakePhoto {
     this.n++;
-    return new FakePhoto(`blob:foto-${this.n}`, texto ?? btoa(`foto ${this.n}`), imagen);
+    return new FakePhoto(`blob:foto-${this.n}`, text ?? btoa(`foto ${this.n}`), picture);
   }
   async takePhoto() {
-    return this.camara.shift();
+    return this.camera.shift();
   }
   async chooseFromGallery() {
-    return this.galeria.shift() ?? [];
+    return this.gallery.shift() ?? [];
   }
   release(photo: PickedPhoto) {
-    this.liberadas.push(photo);
+    this.released.push(photo);
   }
 }

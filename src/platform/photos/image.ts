@@ -1,4 +1,4 @@
-import { CAMERA_JPEG_QUALITY, CAMERA_MAX_SIDE, FOTO_ILEGIBLE, FOTO_NO_VALIDA, PhotoError, type PickedPhoto } from './types';
+import { CAMERA_JPEG_QUALITY, CAMERA_MAX_SIDE, UNREADABLE_PHOTO_TEXT, NOT_A_PICTURE_TEXT, PhotoError, type PickedPhoto } from './types';
 
 // Image work shared by the browser and the phones' web view.
 
@@ -43,7 +43,7 @@ export async function isDecodablePicture(blob: Blob): Promise<boolean> {
 export async function scaleToFit(blob: Blob, max = CAMERA_MAX_SIDE, quality = CAMERA_JPEG_QUALITY): Promise<Blob> {
   // The browser's own reason ("The source image could not be decoded.") is in English.
   const bmp = await createImageBitmap(blob, { imageOrientation: 'from-image' }).catch((e: unknown) => {
-    throw new PhotoError(FOTO_NO_VALIDA, e);
+    throw new PhotoError(NOT_A_PICTURE_TEXT, e);
   });
   try {
     const k = Math.min(1, max / Math.max(bmp.width, bmp.height));
@@ -68,7 +68,7 @@ export function blobToBase64(blob: Blob): Promise<string> {
       const text = String(reader.result);
       ok(text.slice(text.indexOf(',') + 1));
     };
-    reader.onerror = () => no(new PhotoError(FOTO_ILEGIBLE, reader.error));
+    reader.onerror = () => no(new PhotoError(UNREADABLE_PHOTO_TEXT, reader.error));
     reader.readAsDataURL(blob);
   });
 }

@@ -13,10 +13,10 @@ export interface PickedPhoto {
 }
 
 /** Every photo failure the screens may show, in the user's language (the browser's are in English). */
-export const FOTO_NO_VALIDA = 'La foto no es una imagen válida.';
-export const FOTO_ILEGIBLE = 'No se pudo leer la foto.';
-export const CAMARA_NO_DISPONIBLE = 'No se pudo usar la cámara.';
-export const GALERIA_NO_DISPONIBLE = 'No se pudo abrir la galería.';
+export const NOT_A_PICTURE_TEXT = 'La foto no es una imagen válida.';
+export const UNREADABLE_PHOTO_TEXT = 'No se pudo leer la foto.';
+export const CAMERA_UNAVAILABLE_TEXT = 'No se pudo usar la cámara.';
+export const GALLERY_UNAVAILABLE_TEXT = 'No se pudo abrir la galería.';
 
 /** A photo failure with one of the texts above; the platform's own error is its cause. */
 export class PhotoError extends Error {

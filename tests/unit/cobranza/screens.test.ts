@@ -147,12 +147,12 @@ describe('invoice screen', () => {
 
   it('location asked once then refused, or off: a message and nothing opened', async () => {
     const { state, ui } = relacion([fac()]);
-    ui.location.estado = 'prompt';
-    ui.location.respuesta = 'denied';
+    ui.location.permissionNow = 'prompt';
+    ui.location.answerWhenAsked = 'denied';
     await state._fotos(state.facturas[0]!);
-    expect([ui.location.solicitudes, ui.shown]).toEqual([1, [SIN_PERMISO]]);
-    ui.location.estado = 'granted';
-    ui.location.activado = false;
+    expect([ui.location.asks, ui.shown]).toEqual([1, [SIN_PERMISO]]);
+    ui.location.permissionNow = 'granted';
+    ui.location.serviceOn = false;
     await state._comentario(state.facturas[0]!);
     expect(ui.alerts.at(-1)).toMatchObject({ header: 'Ubicación desactivada', message: 'Por favor, activa el GPS y el Internet y vuelve a intentarlo' });
     expect(ui.pushed).toEqual([]);
@@ -167,7 +167,7 @@ describe('collection photos', () => {
   }
 
   async function agrega(ui: FakeUi, state: _FotosCobranzaWidgetState, textos: string[]) {
-    ui.photos.galeria.push(textos.map((t) => ui.photos.foto(t)));
+    ui.photos.gallery.push(textos.map((t) => ui.photos.photo(t)));
     ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
     await state.envio.agregar();
     ui.answer = (a) => a.buttons[0]?.role;
@@ -228,15 +228,15 @@ describe('collection comment', () => {
   ])('%s', async (_name, texto, shown, sent, closed) => {
     gw.script.on('comentarios_cobranza', {});
     const ui = gw.ui();
-    ui.location.estado = 'denied';
-    ui.location.activado = false;
+    ui.location.permissionNow = 'denied';
+    ui.location.serviceOn = false;
     const state = new _ComentariosCobranzaWidgetState({ user: cobrador(), relacion: 7120, factura: fac() }, ui);
     state.setComentarios(texto);
     await Promise.all([state._enviar(), state._enviar()]);
     expect([ui.shown, ui.closedWith]).toEqual([shown, closed]);
     expect(raw('comentarios_cobranza')).toEqual(Array.from({ length: sent }, () => ({ db_host: null, action: 'comentarios_cobranza', relacion: 7120, factura: 88123, usuario: 202, comentarios: texto })));
     // No location needed, and no caption on the progress.
-    expect([ui.location.solicitudes, ui.progressCaptions]).toEqual([0, sent ? [undefined] : []]);
+    expect([ui.location.asks, ui.progressCaptions]).toEqual([0, sent ? [undefined] : []]);
   });
 
   it('refused: "Ocurrió un error" and the comment stays', async () => {

@@ -119,13 +119,13 @@ describe('partial delivery quantities', () => {
     await gw.preferences.set('server', 'voltara');
     gw.script.on('@upload', { body: { message: 'http://fotos/f.jpg' } }).on('sube_foto_detalle', {}).on('entrega_reparto_parcial', {}).on('comentarios_entrega_parcial', {});
     const ui = gw.ui();
-    ui.location.posicion = { latitud: 21.1436, longitud: -101 };
+    ui.location.fix = { latitud: 21.1436, longitud: -101 };
     const { state, lineas, detalle: d } = parcial(undefined, ui);
     state._cambia(0, '3');
     state._cambia(1, '0');
     await state._continuar();
     const fotos = new _FotosEmbarqueWidgetState(ui.pushed[0]!.props as FotosEmbarqueProps, ui);
-    ui.photos.galeria.push([ui.photos.foto()]);
+    ui.photos.gallery.push([ui.photos.photo()]);
     ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
     await fotos.envio.agregar();
     fotos.setComentarios(' faltó una caja');

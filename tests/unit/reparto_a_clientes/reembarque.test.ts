@@ -4,6 +4,7 @@ import { _ComentariosReembarqueWidgetState, EnvioComentario, REGISTRANDO, SIN_CO
 import { SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
 import { SIN_RESPUESTA } from '../../../src/app/task';
 import { FakeUi } from '../support/fakeUi';
+import type { FakeLocation } from '../../../src/platform/location/fake';
 import { saveOf } from '../support/saves';
 import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
 import { detalle, respuesta } from './fixtures';
@@ -25,22 +26,22 @@ describe('re-shipment reason', () => {
   it.each([
     ['an empty comment', '', {}, SIN_COMENTARIO_REEMBARQUE],
     ['a comment of blanks', '  \n ', {}, SIN_COMENTARIO_REEMBARQUE],
-    ['a refused location', 'Cerrado', { estado: 'denied' }, SIN_PERMISO],
-    ['a location never granted', 'Cerrado', { estado: 'prompt' }, SIN_PERMISO],
-    ['the location service off', 'Cerrado', { activado: false }, 'Ubicación desactivada: Por favor, activa el GPS y el Internet y vuelve a intentarlo'],
+    ['a refused location', 'Cerrado', { permissionNow: 'denied' } satisfies Partial<FakeLocation>, SIN_PERMISO],
+    ['a location never granted', 'Cerrado', { permissionNow: 'prompt' } satisfies Partial<FakeLocation>, SIN_PERMISO],
+    ['the location service off', 'Cerrado', { serviceOn: false } satisfies Partial<FakeLocation>, 'Ubicación desactivada: Por favor, activa el GPS y el Internet y vuelve a intentarlo'],
   ])('%s is refused with its message; nothing is sent and the screen stays', async (_name, comentario, location, message) => {
     const { state, ui } = await reembarque();
     Object.assign(ui.location, location);
     state.setComentarios(comentario);
     await state._enviar();
     expect(ui.shown).toEqual([message]);
-    expect([gw.script.requests().length, ui.closedWith, ui.location.solicitudes]).toEqual([0, [], 0]);
+    expect([gw.script.requests().length, ui.closedWith, ui.location.asks]).toEqual([0, [], 0]);
   });
 
   it('sends the comment as typed with the position, byte for byte, under "Registrando comentarios...", then closes with true', async () => {
     gw.script.on('marca_detalle_reembarcado', { body: 'ok' });
     const { state, ui } = await reembarque();
-    ui.location.posicion = { latitud: 21.1436, longitud: -101 };
+    ui.location.fix = { latitud: 21.1436, longitud: -101 };
     state.setComentarios('  Cliente cerrado, regresar mañana');
     await state._enviar();
     expect(envios()).toEqual([
@@ -52,7 +53,7 @@ describe('re-shipment reason', () => {
   it('no position: 0.0 and 0.0', async () => {
     gw.script.on('marca_detalle_reembarcado', {});
     const { state, ui } = await reembarque();
-    ui.location.posicion = undefined;
+    ui.location.fix = undefined;
     state.setComentarios('x');
     await state._enviar();
     expect(envios()[0]).toContain('"latitud":0.0,"longitud":0.0,"movil":1');
@@ -107,11 +108,11 @@ describe('re-shipment reason', () => {
 
   it('the same screen without location (the collection comment) asks for none and sends 0, 0', async () => {
     const ui = new FakeUi();
-    ui.location.estado = 'denied';
+    ui.location.permissionNow = 'denied';
     const sent: unknown[] = [];
     const state = new EnvioComentario(ui, { conUbicacion: false, guardar: (c, p) => saveOf(async () => (sent.push([c, p]), true)), guardado: async () => false });
     state.setComentarios(' pago el lunes');
     await state._enviar();
-    expect([sent, ui.closedWith, ui.location.lecturas]).toEqual([[[' pago el lunes', { latitud: 0, longitud: 0 }]], [true], 0]);
+    expect([sent, ui.closedWith, ui.location.reads]).toEqual([[[' pago el lunes', { latitud: 0, longitud: 0 }]], [true], 0]);
   });
 });

@@ -155,15 +155,15 @@ describe('shipment screen', () => {
   it('a refused location is asked for once, then refused; an off service gets its alert', async () => {
     const { state, ui } = embarque([det()]);
     const d = state.detalles[0]!;
-    ui.location.estado = 'prompt';
-    ui.location.respuesta = 'denied';
+    ui.location.permissionNow = 'prompt';
+    ui.location.answerWhenAsked = 'denied';
     await state._reembarque(d);
-    expect([ui.location.solicitudes, ui.shown]).toEqual([1, [SIN_PERMISO]]);
-    ui.location.estado = 'granted';
-    ui.location.activado = false;
+    expect([ui.location.asks, ui.shown]).toEqual([1, [SIN_PERMISO]]);
+    ui.location.permissionNow = 'granted';
+    ui.location.serviceOn = false;
     await state._reembarque(d);
     expect(ui.alerts.at(-1)).toMatchObject({ header: 'Ubicación desactivada', message: 'Por favor, activa el GPS y el Internet y vuelve a intentarlo', mode: 'md' });
-    expect([ui.location.solicitudes, ui.pushed]).toEqual([1, []]);
+    expect([ui.location.asks, ui.pushed]).toEqual([1, []]);
   });
 
   it('"Total" opens the photo screen with the document\'s articles; back from it shows the dialog again', async () => {
@@ -253,7 +253,7 @@ describe('delivery photos', () => {
   }
 
   async function agrega(ui: FakeUi, state: _FotosEmbarqueWidgetState, n: number) {
-    ui.photos.galeria.push(Array.from({ length: n }, () => ui.photos.foto()));
+    ui.photos.gallery.push(Array.from({ length: n }, () => ui.photos.photo()));
     contesta(ui, ORIGEN_FOTO, ['galeria']);
     await state.envio.agregar();
     ui.answer = (a) => a.buttons[0]?.role;
@@ -354,19 +354,19 @@ describe('delivery photos', () => {
   it('the location refused or off stops the send without asking again', async () => {
     const { state, ui } = fotos();
     await agrega(ui, state, 1);
-    ui.location.estado = 'denied';
+    ui.location.permissionNow = 'denied';
     await state._enviar();
-    ui.location.estado = 'granted';
-    ui.location.activado = false;
+    ui.location.permissionNow = 'granted';
+    ui.location.serviceOn = false;
     await state._enviar();
     expect(ui.shown).toEqual([SIN_PERMISO, 'Ubicación desactivada: Por favor, activa el GPS y el Internet y vuelve a intentarlo']);
-    expect([ui.location.solicitudes, gw.script.requests().length]).toEqual([0, 0]);
+    expect([ui.location.asks, gw.script.requests().length]).toEqual([0, 0]);
   });
 
   it('no position: the saves carry 0.0 and 0.0', async () => {
     guardar();
     const { state, ui } = fotos();
-    ui.location.posicion = undefined;
+    ui.location.fix = undefined;
     await agrega(ui, state, 1);
     await state._enviar();
     expect(gw.script.requests('sube_foto_detalle')[0]!.raw).toContain('"latitud":0.0,"longitud":0.0');
