@@ -10,7 +10,7 @@ import type { articulosAduana } from '../../models/articulosAduanaModel';
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
 import { formatCantidad, formatEntero } from '../../theme/formats';
 import { ShellHeader } from '../common/ShellHeader';
-import { Interruptor } from '../common/Interruptor';
+import { Switch } from '../common/Switch';
 import { EmptyState } from '../common/EmptyState';
 import { InfoRows, type InfoRow } from '../common/InfoRows';
 import { SwipeCard } from '../common/SwipeCard';
@@ -113,9 +113,9 @@ export const RevisionDeArticulosWidget = observer(
                 <p>Para marcar el pedido por entregado, es necesario que todos los artículos hayan sido surtidos.</p>
                 <p>Los artículos marcados de color rojo están pendientes de surtir.</p>
                 {state.clientEdition && (
-                  <Interruptor kind="checkbox" checked={state.mostrarSurtidos} onChange={(v) => state.setMostrarSurtidos(v)} className="revision-check">
+                  <Switch kind="checkbox" checked={state.mostrarSurtidos} onChange={(v) => state.setMostrarSurtidos(v)} className="revision-check">
                     Mostrar ya surtidos
-                  </Interruptor>
+                  </Switch>
                 )}
               </div>
               <ScrollArea className="revision-lineas" role="list" label="Artículos del pedido">

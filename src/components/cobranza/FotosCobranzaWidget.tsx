@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonFooter } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
-import { BotonMantener, FotosGrid, FotosHeader } from '../common/FotosEnvio';
+import { HoldButton, FotosGrid, FotosHeader } from '../common/EnvioFotos';
 import { _FotosCobranzaWidgetState } from './FotosCobranzaWidget.state';
 import type { FacturaCobranzaProps } from './screens';
 import './cobranza.css';
@@ -16,7 +16,7 @@ export const FotosCobranzaWidget = observer(({ ui, ...props }: FacturaCobranzaPr
         <FotosGrid envio={state.envio} />
       </IonContent>
       <IonFooter className="ion-no-border cobranza-footer">
-        <BotonMantener onHold={() => void state._enviar()}>Enviar</BotonMantener>
+        <HoldButton onHold={() => void state._enviar()}>Enviar</HoldButton>
       </IonFooter>
     </>
   );

@@ -27,7 +27,7 @@ export type EnvioComentarioDeps = Pick<ScreenUi<boolean>, 'dialogs' | 'log' | 'l
 /**
  * A comment screen: one comment, sent by a long press of "Enviar" once (a second press while it
  * runs does nothing), closing with true when saved and with false from "Volver". The progress
- * dialog closes on every path. The re-shipment reason and the collection comment share it (and `VistaComentario`).
+ * dialog closes on every path. The re-shipment reason and the collection comment share it (and `EnvioComentarioView`).
  */
 export class EnvioComentario {
   comentarios = '';

@@ -2,9 +2,9 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import { ShellHeader } from './ShellHeader';
-import { Refresco } from './Refresco';
+import { PullToRefresh } from './PullToRefresh';
 import { EmptyState } from './EmptyState';
-import { Interruptor } from './Interruptor';
+import { Switch } from './Switch';
 import { VirtualList, type VirtualListProps } from './VirtualList';
 import './ListScreen.css';
 
@@ -32,7 +32,7 @@ export function ListScreen({ title, onBack, className, onRefresh, band, children
     <>
       <ShellHeader title={title} onBack={onBack} />
       <IonContent ref={content} className={className}>
-        {onRefresh && <Refresco onRefresh={onRefresh} />}
+        {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
         {band}
         {children(scrollElement)}
       </IonContent>
@@ -60,9 +60,9 @@ export interface ModoSupervisor {
 /** "Modo Supervisor", shown to supervisors only. */
 export const SupervisorToggle = observer(({ state, className }: { state: ModoSupervisor; className: string }) =>
   state.esSupervisor ? (
-    <Interruptor kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className={className}>
+    <Switch kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className={className}>
       Modo Supervisor
-    </Interruptor>
+    </Switch>
   ) : null,
 );
 

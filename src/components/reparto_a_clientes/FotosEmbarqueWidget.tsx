@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonFooter, IonInput, IonTextarea } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
-import { BotonMantener, FotosGrid, FotosHeader } from '../common/FotosEnvio';
+import { HoldButton, FotosGrid, FotosHeader } from '../common/EnvioFotos';
 import { _FotosEmbarqueWidgetState } from './FotosEmbarqueWidget.state';
 import type { FotosEmbarqueProps } from './screens';
 import './reparto.css';
@@ -43,7 +43,7 @@ export const FotosEmbarqueWidget = observer(({ ui, ...props }: FotosEmbarqueProp
         )}
       </IonContent>
       <IonFooter className="ion-no-border fotos-footer">
-        <BotonMantener onHold={() => void state._enviar()}>Enviar</BotonMantener>
+        <HoldButton onHold={() => void state._enviar()}>Enviar</HoldButton>
       </IonFooter>
     </>
   );

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { relacionesEmbarque } from '../../models/relacionesEmbarqueModel';
-import { Interruptor } from '../common/Interruptor';
+import { Switch } from '../common/Switch';
 import { CardList, ListBand, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
 import { _RepartoAClientesWidgetState, tarjetaRelacion } from './RepartoAClientesWidget.state';
 import './reparto.css';
@@ -48,9 +48,9 @@ const Cuerpo = observer(({ state, scrollElement }: { state: _RepartoAClientesWid
 const Banda = observer(({ state }: { state: _RepartoAClientesWidgetState }) => (
   <ListBand className="reparto-band" image="assets/images/ico2_truck.png">
     <SupervisorToggle state={state} className="reparto-toggle" />
-    <Interruptor kind="checkbox" checked={state.mostrarEntregados} onChange={(v) => void state.setMostrarEntregados(v)} className="reparto-check">
+    <Switch kind="checkbox" checked={state.mostrarEntregados} onChange={(v) => void state.setMostrarEntregados(v)} className="reparto-check">
       Mostrar entregados
-    </Interruptor>
+    </Switch>
   </ListBand>
 ));
 

@@ -6,7 +6,7 @@ import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import { colorDe } from '../../models/surtidosModel';
 import { formatEntero } from '../../theme/formats';
-import { Interruptor } from '../common/Interruptor';
+import { Switch } from '../common/Switch';
 import { CardList, ListBand, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
 import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.state';
 import { Filtro } from './Filtro';
@@ -125,13 +125,13 @@ const Controles = observer(({ state }: { state: _SurtidoWidgetState }) => (
     {state.modoSupervisor && state.esSupervisor && (
       <Filtro label="Vía embarque" value={state.viaSeleccionada} options={state.vias} onChange={(v) => state.setVia(v)} />
     )}
-    <Interruptor kind="checkbox" checked={state.mostrarSurtidos} onChange={(v) => void state.setMostrarSurtidos(v)} className="surtido-check">
+    <Switch kind="checkbox" checked={state.mostrarSurtidos} onChange={(v) => void state.setMostrarSurtidos(v)} className="surtido-check">
       Mostrar ya surtidos
-    </Interruptor>
+    </Switch>
     {state.esSupervisor && (
-      <Interruptor kind="checkbox" checked={state.mostrarProblemas} onChange={(v) => void state.setMostrarProblemas(v)} className="surtido-check">
+      <Switch kind="checkbox" checked={state.mostrarProblemas} onChange={(v) => void state.setMostrarProblemas(v)} className="surtido-check">
         Mostrar con problemas de surtido
-      </Interruptor>
+      </Switch>
     )}
   </>
 ));

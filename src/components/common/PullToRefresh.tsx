@@ -10,7 +10,7 @@ const PULL_MIN = 150;
  * styles to the document's head, and each one sets up its gesture, work that would otherwise
  * stand between a screen's opening and its first cards. Nobody pulls a list before it shows.
  */
-export function Refresco({ onRefresh }: { onRefresh: () => void }) {
+export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
   if (!useIdle()) return null;
   return (
     <IonRefresher

@@ -10,7 +10,7 @@ import type { EnvioFotos, FotoEnvio } from './EnvioFotos.state';
 import { LongPress } from './SwipeCard.state';
 import { ShellHeader } from './ShellHeader';
 import './sheet.css';
-import './FotosEnvio.css';
+import './EnvioFotos.css';
 
 /** A photo screen's toolbar: "Fotos", back, and the button that adds a photo (off while sending). */
 export const FotosHeader = observer(({ envio, onBack }: { envio: EnvioFotos; onBack: () => void }) => (
@@ -96,7 +96,7 @@ function ignoraClicDeLaSoltura(): void {
 }
 
 /** A wide button that acts on a long press only; a plain tap does nothing. */
-export function BotonMantener({ children, onHold, disabled }: { children: ReactNode; onHold: () => void; disabled?: boolean }) {
+export function HoldButton({ children, onHold, disabled }: { children: ReactNode; onHold: () => void; disabled?: boolean }) {
   const [press] = useState(() => new LongPress());
   useEffect(() => () => press.cancel(), [press]);
   const cancel = () => press.cancel();

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonTextarea } from '@ionic/react';
 import { ShellHeader } from './ShellHeader';
-import { BotonMantener } from './FotosEnvio';
+import { HoldButton } from './EnvioFotos';
 import { INSTRUCCION_COMENTARIO, type EnvioComentario } from './EnvioComentario.state';
-import './VistaComentario.css';
+import './EnvioComentario.css';
 
 /** The comment screen's look, for any `EnvioComentario` (re-shipment reason, collection comment). */
-export const VistaComentario = observer(({ state }: { state: EnvioComentario }) => (
+export const EnvioComentarioView = observer(({ state }: { state: EnvioComentario }) => (
   <>
     <ShellHeader title="Comentarios del Reembarque" onBack={() => state._volver()} />
     <IonContent className="comentario-content">
@@ -22,9 +22,9 @@ export const VistaComentario = observer(({ state }: { state: EnvioComentario }) 
           value={state.comentarios}
           onIonInput={(e) => state.setComentarios(e.detail.value ?? '')}
         />
-        <BotonMantener disabled={state.enviando} onHold={() => void state._enviar()}>
+        <HoldButton disabled={state.enviando} onHold={() => void state._enviar()}>
           Enviar
-        </BotonMantener>
+        </HoldButton>
       </div>
     </IonContent>
   </>

@@ -7,7 +7,7 @@ import { switchTapProps } from './tap';
  * as it lifts (`switchTapProps`), a mouse, a keyboard or a screen reader through Ionic's ionChange;
  * either way `onChange` gets the new value.
  */
-export function Interruptor({ kind, checked, onChange, className, children }: { kind: 'toggle' | 'checkbox'; checked: boolean; onChange: (checked: boolean) => void; className: string; children: ReactNode }) {
+export function Switch({ kind, checked, onChange, className, children }: { kind: 'toggle' | 'checkbox'; checked: boolean; onChange: (checked: boolean) => void; className: string; children: ReactNode }) {
   const props = { checked, className, onIonChange: (e: CustomEvent<{ checked: boolean }>) => onChange(e.detail.checked), ...switchTapProps(() => onChange(!checked)) };
   return kind === 'toggle' ? (
     <IonToggle {...props} justify="space-between">
