@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, shot, swipe, topAlert } from './support/app';
+import { answerAlert, appHarness, card, expectAlert, loginAs, shot, swipe, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
-
-
-const card = (page: Page, numero: string) => page.locator('ion-item-sliding', { hasText: numero });
 
 /** Waits until no card is slid aside: a card swiped again while it slides back ignores the finger. */
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-item-sliding.item-sliding-active-slide'));

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, drag, expectAlert, loginAs, longPress, PHONE, shot, swipe, topAlert } from './support/app';
+import { appHarness, drag, expectAlert, loginAs, longPress, PHONE, pulsa, shot, swipe, topAlert } from './support/app';
+import { jpegs } from './support/photos';
 
 // What the gateway or the user's files may bring that the screens must survive: a very long
 // server text in a dialog, and files that are not pictures offered as proofs.
-
-/** Taps a button of the top alert and waits for that alert to go. */
-async function pulsa(page: Page, text: string) {
-  const alert = await topAlert(page).elementHandle();
-  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
-  await page.waitForFunction((el) => !el?.isConnected, alert);
-}
 
 /** The top alert's buttons lie wholly inside the phone's screen. */
 async function buttonsOnScreen(page: Page): Promise<boolean[]> {
@@ -88,12 +82,7 @@ describe('hostile texts and files against the demo gateway', () => {
     await swipe(page, card, 'start');
     await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor();
 
-    const picture = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(64, 48);
-      canvas.getContext('2d')!.fillRect(0, 0, 64, 48);
-      return [...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer())];
-    });
-    const jpeg = Buffer.from(picture);
+    const [{ buffer: jpeg }] = await jpegs(page, [{ name: 'negra.jpg', width: 64, height: 48, color: '#000000' }]);
     const file = (name: string, mimeType: string, buffer: Buffer) => ({ name, mimeType, buffer });
     // A JPEG's first bytes over garbage: only decoding tells it apart.
     const broken = file('rota.jpg', 'image/jpeg', Buffer.concat([jpeg.subarray(0, 20), Buffer.alloc(400, 0x5a)]));

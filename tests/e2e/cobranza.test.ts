@@ -1,39 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { appHarness, expectAlert, loginAs, longPress, shot, swipe, topAlert } from './support/app';
+import { appHarness, card, expectAlert, loginAs, longPress, pulsa, shot, swipe, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
-
-
-const card = (page: Page, factura: string) => page.locator('ion-item-sliding', { hasText: `Factura: ${factura}` });
-
-/** Taps a button of the top alert and waits for that alert to go. */
-async function pulsa(page: Page, text: string) {
-  const alert = await topAlert(page).elementHandle();
-  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
-  await page.waitForFunction((el) => !el?.isConnected, alert);
-}
-
-/** Two camera-sized JPEGs drawn in the page, as a phone's gallery would hand them over. */
-async function jpegs(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const encoded = await page.evaluate(async () => {
-    const out: string[] = [];
-    for (const [i, color] of ['#1565c0', '#ef6c00'].entries()) {
-      const canvas = new OffscreenCanvas(1600, 1200);
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = color;
-      g.fillRect(0, 0, 1600, 1200);
-      g.fillStyle = '#ffffff';
-      g.fillRect(200 + i * 400, 300, 600, 600);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      out.push(btoa(text));
-    }
-    return out;
-  });
-  return encoded.map((b64, i) => ({ name: `cobranza-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') }));
-}
+import { cameraJpegs } from './support/photos';
 
 describe('collections against the demo gateway', () => {
   const h = appHarness('demo');
@@ -53,15 +21,15 @@ describe('collections against the demo gateway', () => {
 
     await page.getByRole('button', { name: 'Iniciar relación 7,120' }).click();
     await page.getByText('Relación 7,120').waitFor();
-    await card(page, '88,123').getByText('Fecha Contra Recibo: 2026 dic 05').waitFor();
-    await card(page, '88,131').getByText('Fecha Contra Recibo: 2026 dic 09').waitFor();
-    expect((await card(page, '88,124').locator('.factura-card > div').last().textContent())).toBe('Fecha Contra Recibo: ');
+    await card(page, 'Factura: 88,123').getByText('Fecha Contra Recibo: 2026 dic 05').waitFor();
+    await card(page, 'Factura: 88,131').getByText('Fecha Contra Recibo: 2026 dic 09').waitFor();
+    expect((await card(page, 'Factura: 88,124').locator('.factura-card > div').last().textContent())).toBe('Fecha Contra Recibo: ');
     await shot(page, 'cobranza-facturas');
     await expectAccessible(page, 'facturas de la relación');
 
     // A comment for 88,124: blanks are refused, then it is saved as typed.
-    await card(page, '88,124').scrollIntoViewIfNeeded();
-    await swipe(page, card(page, '88,124'), 'end');
+    await card(page, 'Factura: 88,124').scrollIntoViewIfNeeded();
+    await swipe(page, card(page, 'Factura: 88,124'), 'end');
     await page.getByPlaceholder('Escribe aquí los comentarios').waitFor();
     await shot(page, 'cobranza-comentario-vacio');
     await expectAccessible(page, 'comentarios de cobranza');
@@ -77,11 +45,11 @@ describe('collections against the demo gateway', () => {
     await shot(page, 'cobranza-comentario-guardado');
     await expectAccessible(page, 'comentario guardado');
     await pulsa(page, 'Aceptar');
-    await card(page, '88,124').waitFor();
+    await card(page, 'Factura: 88,124').waitFor();
 
     // Photos for 88,123.
-    await card(page, '88,123').scrollIntoViewIfNeeded();
-    await swipe(page, card(page, '88,123'), 'start');
+    await card(page, 'Factura: 88,123').scrollIntoViewIfNeeded();
+    await swipe(page, card(page, 'Factura: 88,123'), 'start');
     await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor();
     await shot(page, 'cobranza-fotos-vacia');
     await expectAccessible(page, 'fotos de cobranza');
@@ -89,7 +57,7 @@ describe('collections against the demo gateway', () => {
     await expectAlert(page, 'Debes tomar una fotografía como mínimo');
     await expectAccessible(page, 'fotos de cobranza sin foto');
     await pulsa(page, 'Aceptar');
-    const pictures = await jpegs(page);
+    const pictures = await cameraJpegs(page, 'cobranza', ['#1565c0', '#ef6c00']);
     await page.getByRole('button', { name: 'Agregar foto' }).click();
     await expectAlert(page, '¿De donde quieres tomar la foto?');
     await expectAccessible(page, 'origen de la foto de cobranza');
@@ -105,7 +73,7 @@ describe('collections against the demo gateway', () => {
     await pulsa(page, 'Aceptar');
     await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor({ state: 'detached' });
     await page.getByText('Relación 7,120').waitFor();
-    await card(page, '88,123').waitFor({ state: 'detached' });
+    await card(page, 'Factura: 88,123').waitFor({ state: 'detached' });
     expect(await page.locator('.factura-card').count()).toBe(2);
     await shot(page, 'cobranza-facturas-despues');
 
@@ -151,7 +119,7 @@ describe('collections against the demo gateway', () => {
 
     await page.getByRole('button', { name: 'Iniciar relación 7,098' }).click();
     await page.getByText('Relación 7,098').waitFor();
-    await swipe(page, card(page, '87,990'), 'start');
+    await swipe(page, card(page, 'Factura: 87,990'), 'start');
     await expectAlert(page, 'No está activado el permiso de Ubicación');
     await shot(page, 'cobranza-sin-permiso');
     await expectAccessible(page, 'cobranza sin permiso de ubicación');

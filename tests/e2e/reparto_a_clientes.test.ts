@@ -1,47 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, expectAlert, loginAs, longPress, shot, swipe, topAlert } from './support/app';
+import { appHarness, card, expectAlert, loginAs, longPress, pulsa, shot, swipe, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
-
-
-const card = (page: Page, folio: string) => page.locator('ion-item-sliding', { hasText: `Folio: ${folio}` });
-
-/**
- * Taps a button of the top alert and waits for that alert to go (answerAlert would wait on the
- * delivery type dialog, which comes back at once).
- */
-async function pulsa(page: Page, text: string) {
-  const alert = await topAlert(page).elementHandle();
-  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
-  await page.waitForFunction((el) => !el?.isConnected, alert);
-}
+import { cameraJpegs } from './support/photos';
 
 /** Swipes a document's card (scrolled into view first) towards the start: the delivery. */
 async function entrega(page: Page, folio: string) {
-  await card(page, folio).scrollIntoViewIfNeeded();
-  await swipe(page, card(page, folio), 'start');
-}
-
-/** Two camera-sized JPEGs drawn in the page, as a phone's gallery would hand them over. */
-async function jpegs(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const encoded = await page.evaluate(async () => {
-    const out: string[] = [];
-    for (const [i, color] of ['#2e7d32', '#c62828'].entries()) {
-      const canvas = new OffscreenCanvas(1600, 1200);
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = color;
-      g.fillRect(0, 0, 1600, 1200);
-      g.fillStyle = '#ffffff';
-      g.fillRect(200 + i * 400, 300, 600, 600);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      out.push(btoa(text));
-    }
-    return out;
-  });
-  return encoded.map((b64, i) => ({ name: `entrega-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') }));
+  const documento = card(page, `Folio: ${folio}`);
+  await documento.scrollIntoViewIfNeeded();
+  await swipe(page, documento, 'start');
 }
 
 async function openShipment(page: Page) {
@@ -100,7 +67,7 @@ describe('deliveries to customers against the demo gateway', () => {
     await expectAccessible(page, 'entrega sin foto');
     await pulsa(page, 'Aceptar');
 
-    const pictures = await jpegs(page);
+    const pictures = await cameraJpegs(page, 'entrega', ['#2e7d32', '#c62828']);
     await page.getByRole('button', { name: 'Agregar foto' }).click();
     await expectAlert(page, '¿De donde quieres tomar la foto?');
     await shot(page, 'reparto-fotos-origen');
@@ -141,7 +108,7 @@ describe('deliveries to customers against the demo gateway', () => {
     await pulsa(page, 'Aceptar');
 
     // A fresh shipment screen over the home menu, the document delivered without a query.
-    await card(page, '10,453').getByText('Recibió: Completo').waitFor();
+    await card(page, 'Folio: 10,453').getByText('Recibió: Completo').waitFor();
     expect(await page.locator('[data-screen]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')))).toEqual(['HomePageWidget', 'EmbarqueWidget']);
     await shot(page, 'reparto-embarque-entregado');
     await expectAccessible(page, 'embarque con un documento entregado');
@@ -166,7 +133,7 @@ describe('deliveries to customers against the demo gateway', () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
     await openShipment(page);
     await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
-    await card(page, '10,452').waitFor();
+    await card(page, 'Folio: 10,452').waitFor();
 
     await page.getByRole('button', { name: /^Tipo: .* Folio: 10,452 / }).click();
     await page.getByText('Emb. 3,051,  Pedido #10,452').waitFor();

@@ -1,36 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, expectAlert, inputHandled, loginAs, longPress, shot, swipe, topAlert } from './support/app';
+import { appHarness, card, expectAlert, inputHandled, loginAs, longPress, pulsa, shot, swipe, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
-
-
-const card = (page: Page, folio: string) => page.locator('ion-item-sliding', { hasText: `Folio: ${folio}` });
-
-/** Taps a button of the top alert and waits for that alert to go. */
-async function pulsa(page: Page, text: string) {
-  const alert = await topAlert(page).elementHandle();
-  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
-  await page.waitForFunction((el) => !el?.isConnected, alert);
-}
+import { jpegs } from './support/photos';
 
 async function desliza(page: Page, folio: string, towards: 'start' | 'end') {
-  await card(page, folio).scrollIntoViewIfNeeded();
-  await swipe(page, card(page, folio), towards);
-}
-
-/** A camera-sized JPEG drawn in the page. */
-async function jpeg(page: Page) {
-  const b64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1200, 900);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#1565c0';
-    g.fillRect(0, 0, 1200, 900);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return { name: 'parcial.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') };
+  const documento = card(page, `Folio: ${folio}`);
+  await documento.scrollIntoViewIfNeeded();
+  await swipe(page, documento, towards);
 }
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ has: page.locator(`text=${text}`) });
@@ -52,7 +29,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     });
     await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
     await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
-    await card(page, '10,452').waitFor();
+    await card(page, 'Folio: 10,452').waitFor();
 
     // Partial delivery of 10,452: 3 of the 5 of line 1, none of line 2.
     await desliza(page, '10,452', 'start');
@@ -93,7 +70,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
         await topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click();
       })(),
     ]);
-    await chooser.setFiles([await jpeg(page)]);
+    await chooser.setFiles(await jpegs(page, [{ name: 'parcial.jpg', width: 1200, height: 900, color: '#1565c0', quality: 0.8 }]));
     await page.getByRole('button', { name: 'Ver foto 1' }).waitFor();
     await page.getByPlaceholder('Escribe aquí los comentarios').fill('El cliente no aceptó la segunda línea');
     await expectAccessible(page, 'comentarios de la entrega parcial');
@@ -102,7 +79,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await pulsa(page, 'Aceptar');
     await expectAlert(page, 'Comentarios registrados con éxito');
     await pulsa(page, 'Aceptar');
-    await card(page, '10,452').getByText('Recibió: Parcial').waitFor();
+    await card(page, 'Folio: 10,452').getByText('Recibió: Parcial').waitFor();
 
     const db = h.db!;
     expect(db.prepare("SELECT numero_linea, cantidad_recibida FROM reparto_articulos WHERE servidor = 'voltara' AND folio = 10452 ORDER BY numero_linea").all()).toEqual([
@@ -135,7 +112,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await shot(page, 'reembarque-exito');
     await expectAccessible(page, 'reembarque registrado');
     await pulsa(page, 'Aceptar');
-    await card(page, '10,461').getByText('Recibió: Reembarcar').waitFor();
+    await card(page, 'Folio: 10,461').getByText('Recibió: Reembarcar').waitFor();
     // The progress dialog is gone too.
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
     expect(db.prepare("SELECT recibio FROM reparto_detalles WHERE servidor = 'voltara' AND detalle = 90013").get()).toEqual({ recibio: 'Reembarcar' });

@@ -1,31 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { GATEWAY_TIMEOUT_MS } from '../../src/backend/transport';
-import { appHarness, expectAlert, loginAs, longPress, swipe, topAlert } from './support/app';
-
-const card = (page: Page, folio: string) => page.locator('ion-item-sliding', { hasText: `Folio: ${folio}` });
-
-/** Taps a button of the top alert and waits for that alert to go. */
-async function pulsa(page: Page, text: string) {
-  const alert = await topAlert(page).elementHandle();
-  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
-  await page.waitForFunction((el) => !el?.isConnected, alert);
-}
-
-/** One small JPEG drawn in the page, as the gallery hands it over. */
-async function jpeg(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const b64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(64, 48);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#2e7d32';
-    g.fillRect(0, 0, 64, 48);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return { name: 'entrega.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') };
-}
+import { appHarness, card, expectAlert, loginAs, longPress, pulsa, swipe, topAlert } from './support/app';
+import { jpegs } from './support/photos';
 
 /** The driver on the photo screen of a full delivery of `folio`, one photo picked. */
 async function fotosDeEntrega(h: ReturnType<typeof appHarness>, folio: string): Promise<Page> {
@@ -34,11 +11,12 @@ async function fotosDeEntrega(h: ReturnType<typeof appHarness>, folio: string): 
   await context.setGeolocation({ latitude: 21.1219, longitude: -101.6828, accuracy: 8 });
   await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
   await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
-  await card(page, folio).scrollIntoViewIfNeeded();
-  await swipe(page, card(page, folio), 'start');
+  const documento = card(page, `Folio: ${folio}`);
+  await documento.scrollIntoViewIfNeeded();
+  await swipe(page, documento, 'start');
   await pulsa(page, 'Total');
   await page.locator('[data-screen="FotosEmbarqueWidget"]').waitFor();
-  const picture = await jpeg(page);
+  const [picture] = await jpegs(page, [{ name: 'entrega.jpg', width: 64, height: 48, color: '#2e7d32' }]);
   await page.getByRole('button', { name: 'Agregar foto' }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click()]);
   await chooser.setFiles([picture]);
@@ -70,7 +48,7 @@ describe('saves through the real UI, against the demo gateway', () => {
     release();
     await expectAlert(page, 'Detalle marcado como entregado con éxito');
     await pulsa(page, 'Aceptar');
-    await card(page, '10,452').getByText('Recibió: Completo').waitFor();
+    await card(page, 'Folio: 10,452').getByText('Recibió: Completo').waitFor();
     expect(await page.locator('[data-screen]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')))).toEqual(['HomePageWidget', 'EmbarqueWidget']);
   });
 
@@ -98,7 +76,7 @@ describe('saves through the real UI, against the demo gateway', () => {
     // The re-read shows it delivered: the screen moves on as after its save.
     await expectAlert(page, 'Detalle marcado como entregado con éxito');
     await pulsa(page, 'Aceptar');
-    await card(page, '10,461').getByText('Recibió: Completo').waitFor();
+    await card(page, 'Folio: 10,461').getByText('Recibió: Completo').waitFor();
     late();
     expect(saves).toBe(1);
     expect(h.db!.prepare("SELECT COUNT(*) AS n FROM reparto_movimientos m JOIN reparto_detalles d ON d.detalle = m.detalle WHERE d.folio = 10461 AND m.accion = 'entregado'").get()).toEqual({ n: 1 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, longPress, scannerReady, shot, swipe, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, card, expectAlert, inputHandled, loginAs, longPress, scannerReady, shot, swipe, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, expectUncovered, toastsGone } from './support/a11y';
 import { linea, operacion, respuesta } from '../unit/surtido_por_ubicacion/fixtures';
 
@@ -18,8 +18,6 @@ async function openPicking(page: Page) {
   await page.getByText('Tipo operación').waitFor();
 }
 
-const card = (page: Page, text: string) => page.locator('ion-item-sliding', { hasText: text });
-
 /** Swipes the line towards its check, scans `code` on the scanner screen. */
 async function pick(page: Page, line: string, code: string) {
   await swipe(page, card(page, line), 'start');
@@ -36,7 +34,6 @@ async function saveLots(page: Page, lot: string) {
   // Not answerAlert: "Éxito" can open before this alert is gone, and it would wait on that one.
   await topAlert(page).locator('button.alert-button', { hasText: 'Sí' }).click();
 }
-
 
 describe('picking by location against the demo gateway', () => {
   const h = appHarness('demo');

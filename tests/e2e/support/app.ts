@@ -129,6 +129,21 @@ export async function answerAlert(page: Page, text: string): Promise<void> {
 }
 
 /**
+ * Taps a button of the top alert and waits for that very alert to go (`answerAlert` waits for the
+ * top alert, which may be the next one already, such as the delivery type dialog shown again).
+ */
+export async function pulsa(page: Page, text: string): Promise<void> {
+  const alert = await topAlert(page).elementHandle();
+  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
+  await page.waitForFunction((el) => !el?.isConnected, alert);
+}
+
+/** The swipe card (an Ionic sliding item) that shows `text`. */
+export function card(page: Page, text: string): Locator {
+  return page.locator('ion-item-sliding', { hasText: text });
+}
+
+/**
  * Types a code fast, ending with Enter (or Tab), as a keyboard-wedge scanner does; a GS (\u001d) in
  * the code goes as the Ctrl+] chord such scanners send for it.
  */
