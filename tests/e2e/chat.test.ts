@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, shot, topAlert } from './support/app';
+import { answerAlert, appHarness, countRequests, expectAlert, loginAs, shot, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 
 const REFRESCO_MS = 20_000;
-
 
 /** Logs in and opens the chat from the home menu's button, with the page's clock under the test's hand. */
 async function openChat(h: ReturnType<typeof appHarness>, usuario: string): Promise<Page> {
@@ -17,15 +16,6 @@ async function openChat(h: ReturnType<typeof appHarness>, usuario: string): Prom
 }
 
 const row = (page: Page, name: string): Locator => page.locator('ion-item-sliding.chat-fila', { has: page.locator('.chat-nombre', { hasText: name }) });
-
-/** Counts the conversation queries the page sends. */
-function countQueries(page: Page): { n: number } {
-  const counter = { n: 0 };
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && (r.postData() ?? '').includes('"action":"trae_conversaciones"')) counter.n++;
-  });
-  return counter;
-}
 
 describe('chat against the demo gateway', () => {
   const h = appHarness('demo');
@@ -41,7 +31,7 @@ describe('chat against the demo gateway', () => {
     await expectAccessible(laura, 'conversaciones');
     // Her clock stands still while the other user writes: only the jump below can refresh.
     await laura.clock.pauseAt((await laura.evaluate(() => Date.now())) + 100);
-    const lauraQueries = countQueries(laura);
+    const lauraQueries = countRequests(laura, 'trae_conversaciones');
 
     const jose = await openChat(h, 'almacen');
     await row(jose, 'Héctor Rodríguez Ibáñez').waitFor();

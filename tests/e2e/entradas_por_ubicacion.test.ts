@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, loginAs, scannerReady, shot, swipe, wedgeScan } from './support/app';
+import { answerAlert, appHarness, countRequests, expectAlert, loginAs, scannerReady, shot, swipe, wedgeScan } from './support/app';
 import { expectAccessible } from './support/a11y';
-
-
-/** Counts the receipts queries the page sends. */
-function countQueries(page: Page): { n: number } {
-  const counter = { n: 0 };
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && (r.postData() ?? '').includes('"action":"consulta_entradas"')) counter.n++;
-  });
-  return counter;
-}
 
 async function openReceipts(page: Page) {
   await page.getByRole('listitem', { name: 'Entradas por Ubicación' }).click();
@@ -43,7 +33,7 @@ describe('receipts by location against the demo gateway', () => {
 
   it('a worker confirms every line of a receipt by swipe and wedge scan; it leaves the list without a query, "Éxito" over it', async () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-    const queries = countQueries(page);
+    const queries = countRequests(page, 'consulta_entradas');
     // The first load held back a moment: the blank list under the progress dialog.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, card, expectAlert, inputHandled, loginAs, longPress, scannerReady, shot, swipe, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, card, countRequests, expectAlert, inputHandled, loginAs, longPress, scannerReady, shot, swipe, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, expectUncovered, toastsGone } from './support/a11y';
 import { linea, operacion, respuesta } from '../unit/surtido_por_ubicacion/fixtures';
-
-/** Counts the picking queries the page sends. */
-function countQueries(page: Page): { n: number } {
-  const counter = { n: 0 };
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && (r.postData() ?? '').includes('"action":"consulta_surtido"')) counter.n++;
-  });
-  return counter;
-}
 
 async function openPicking(page: Page) {
   await page.getByRole('listitem', { name: 'Surtido por Ubicación' }).click();
@@ -40,7 +31,7 @@ describe('picking by location against the demo gateway', () => {
 
   it('a worker picks a whole customer order, one line with lots; it leaves the list without a query and "Éxito" shows over it', async () => {
     const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-    const queries = countQueries(page);
+    const queries = countRequests(page, 'consulta_surtido');
     await openPicking(page);
     await page.getByRole('button', { name: 'Pedido 10,452' }).waitFor();
     // The worker sees no supervisor options.

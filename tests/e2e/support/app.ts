@@ -138,6 +138,16 @@ export async function pulsa(page: Page, text: string): Promise<void> {
   await page.waitForFunction((el) => !el?.isConnected, alert);
 }
 
+/** Counts, from now on, the requests of the gateway action `action` the page sends. */
+export function countRequests(page: Page, action: string): { n: number } {
+  const counter = { n: 0 };
+  const marker = `"action":${JSON.stringify(action)}`;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && (r.postData() ?? '').includes(marker)) counter.n++;
+  });
+  return counter;
+}
+
 /** The swipe card (an Ionic sliding item) that shows `text`. */
 export function card(page: Page, text: string): Locator {
   return page.locator('ion-item-sliding', { hasText: text });
