@@ -60,7 +60,7 @@ export interface ModoSupervisor {
 /** "Modo Supervisor", shown to supervisors only. */
 export const SupervisorToggle = observer(({ state, className }: { state: ModoSupervisor; className: string }) =>
   state.esSupervisor ? (
-    <Switch kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className={className}>
+    <Switch kind="toggle" checked={state.modoSupervisor} onChange={(v) => void state.setModoSupervisor(v)} className={`list-band-switch ${className}`}>
       Modo Supervisor
     </Switch>
   ) : null,

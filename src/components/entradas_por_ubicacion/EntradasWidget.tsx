@@ -69,7 +69,7 @@ const OPERACIONES: Cards<_EntradasWidgetState, entradas, keyof typeof ALTOS> = {
 export const EntradasFiltros = observer(({ state }: { state: _EntradasWidgetState }) => (
   <ListBand className="entradas-band" image="assets/images/ico2_entries.png">
     <SupervisorToggle state={state} className="entradas-toggle" />
-    <div className="entradas-field">
+    <div className="list-band-field entradas-field">
       <span>Tipo operación</span>
       <IonSelect
         aria-label="Tipo operación"

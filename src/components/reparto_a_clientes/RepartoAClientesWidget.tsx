@@ -48,7 +48,7 @@ const Cuerpo = observer(({ state, scrollElement }: { state: _RepartoAClientesWid
 const Banda = observer(({ state }: { state: _RepartoAClientesWidgetState }) => (
   <ListBand className="reparto-band" image="assets/images/ico2_truck.png">
     <SupervisorToggle state={state} className="reparto-toggle" />
-    <Switch kind="checkbox" checked={state.mostrarEntregados} onChange={(v) => void state.setMostrarEntregados(v)} className="reparto-check">
+    <Switch kind="checkbox" checked={state.mostrarEntregados} onChange={(v) => void state.setMostrarEntregados(v)} className="list-band-switch reparto-check">
       Mostrar entregados
     </Switch>
   </ListBand>

@@ -125,11 +125,11 @@ const Controles = observer(({ state }: { state: _SurtidoWidgetState }) => (
     {state.modoSupervisor && state.esSupervisor && (
       <Filtro label="Vía embarque" value={state.viaSeleccionada} options={state.vias} onChange={(v) => state.setVia(v)} />
     )}
-    <Switch kind="checkbox" checked={state.mostrarSurtidos} onChange={(v) => void state.setMostrarSurtidos(v)} className="surtido-check">
+    <Switch kind="checkbox" checked={state.mostrarSurtidos} onChange={(v) => void state.setMostrarSurtidos(v)} className="list-band-switch surtido-check">
       Mostrar ya surtidos
     </Switch>
     {state.esSupervisor && (
-      <Switch kind="checkbox" checked={state.mostrarProblemas} onChange={(v) => void state.setMostrarProblemas(v)} className="surtido-check">
+      <Switch kind="checkbox" checked={state.mostrarProblemas} onChange={(v) => void state.setMostrarProblemas(v)} className="list-band-switch surtido-check">
         Mostrar con problemas de surtido
       </Switch>
     )}
