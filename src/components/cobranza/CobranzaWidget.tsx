@@ -15,13 +15,13 @@ const Cuerpo = observer(({ state }: { state: _CobranzaWidgetState }) => {
         {relaciones.map((r) => {
           const t = tarjetaRelacionCobranza(r);
           return (
-            <div className="cobranza-card" role="listitem" key={r.relacion}>
+            <div className="list-card cobranza-card" role="listitem" key={r.relacion}>
               <div className="cobranza-card-texto">
                 {t.lineas.map((l, i) => (
                   <div key={i}>{l}</div>
                 ))}
               </div>
-              <button type="button" className="cobranza-iniciar" aria-label={`Iniciar relación ${t.relacion}`} onClick={() => void state._abreRelacion(r)}>
+              <button type="button" className="list-card-button cobranza-iniciar" aria-label={`Iniciar relación ${t.relacion}`} onClick={() => void state._abreRelacion(r)}>
                 Iniciar
               </button>
             </div>

@@ -20,9 +20,9 @@ function llena(slot: HTMLElement, r: relacionesEmbarque): void {
 }
 
 const tarjeta = (tap: () => void) => (
-  <div className="reparto-card">
+  <div className="list-card reparto-card">
     <span className="reparto-card-texto" />
-    <button type="button" className="reparto-iniciar" onClick={tap}>
+    <button type="button" className="list-card-button reparto-iniciar" onClick={tap}>
       Iniciar
     </button>
   </div>
