@@ -6,16 +6,17 @@ import { NavigatorStore } from './navigator';
 import { IonicDialogs, preloadOverlays } from './ionicDialogs';
 import { NavStack } from './NavStack';
 import type { Services } from './ui';
+import { tilesOf, type AppParts } from './module';
+import { ViewRegistry } from './registry';
 import { Transport } from '../backend/transport';
-import { createDatabaseProvider } from '../backend/database_connect';
 import { AppLocalizationsDelegate } from '../theme/localization';
 
 export const APP_TITLE = 'Tesela App';
 
-/** The gateway's operations over the platform's HTTP client, preferences and log. */
-export function createApi(platform: Platform) {
+/** The modules' requests over the platform's HTTP client, preferences and log. */
+export function createApi(platform: Platform, app: AppParts) {
   const { settings } = platform;
-  return createDatabaseProvider(
+  return app.api(
     new Transport({
       gatewayOrigin: settings.gatewayOrigin,
       uploadOrigin: settings.uploadOrigin,
@@ -29,10 +30,11 @@ export function createApi(platform: Platform) {
   );
 }
 
-/** Builds the services every screen gets, over the platform chosen at start. */
-export function createServices(platform: Platform, nav: NavigatorStore, dialogs: IonicDialogs, exitApp: () => void): Services {
+/** Builds the services every screen gets, over the platform chosen at start and the app's modules. */
+export function createServices(platform: Platform, app: AppParts, views: ViewRegistry, nav: NavigatorStore, dialogs: IonicDialogs, exitApp: () => void): Services {
   return {
-    api: createApi(platform),
+    api: createApi(platform, app),
+    menu: { tiles: tilesOf(app.modules), preload: (names) => views.preload(names) },
     nav,
     dialogs,
     toaster: platform.toaster,
@@ -65,12 +67,14 @@ async function exitApp() {
 
 export const localizationDelegates = [new AppLocalizationsDelegate()];
 
-export function MyApp({ platform }: { platform: Platform }) {
-  const { nav, dialogs, services } = useMemo(() => {
+/** The app over the platform chosen at start, composed from the app's list of modules. */
+export function MyApp({ platform, app }: { platform: Platform; app: AppParts }) {
+  const { nav, dialogs, views, services } = useMemo(() => {
     const nav = new NavigatorStore('LoginPageWidget', {}, () => void exitApp());
     const dialogs = new IonicDialogs();
-    return { nav, dialogs, services: createServices(platform, nav, dialogs, () => void exitApp()) };
-  }, [platform]);
+    const views = new ViewRegistry(app.modules);
+    return { nav, dialogs, views, services: createServices(platform, app, views, nav, dialogs, () => void exitApp()) };
+  }, [platform, app]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -92,7 +96,7 @@ export function MyApp({ platform }: { platform: Platform }) {
 
   return (
     <ion-app>
-      <NavStack nav={nav} services={services} edgeSwipeBack={platform.os === 'ios'} />
+      <NavStack nav={nav} services={services} views={views} edgeSwipeBack={platform.os === 'ios'} />
     </ion-app>
   );
 }

@@ -4,13 +4,13 @@ import '../components/common/elements';
 import { BackHeld } from '../components/common/ShellHeader';
 import { useIdle } from './idle';
 import type { NavigatorStore, StackEntry } from './navigator';
-import { viewOf } from './registry';
+import type { ViewRegistry } from './registry';
 import type { ScreenUi, Services } from './ui';
 
 /** A page another one covers (coming in over it, or below it): it is not the screen in use. */
 export const COVERED_PAGE = '.tesela-page[aria-hidden="true"]';
 
-const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEntry; below: boolean; hidden: boolean; nav: NavigatorStore; services: Services }) => {
+const Page = observer(({ entry, below, hidden, nav, services, views }: { entry: StackEntry; below: boolean; hidden: boolean; nav: NavigatorStore; services: Services; views: ViewRegistry }) => {
   const ui: ScreenUi = useMemo(
     () => ({
       ...services,
@@ -22,7 +22,7 @@ const Page = observer(({ entry, below, hidden, nav, services }: { entry: StackEn
     [services, nav, entry.id],
   );
   const backHeld = useMemo(() => () => nav.backHeld(entry.id), [nav, entry.id]);
-  const Screen = viewOf(entry.name);
+  const Screen = views.viewOf(entry.name);
   const motion = entry.leaving ? `leave-${entry.transition}` : `enter-${entry.transition}`;
   const covered = below || entry.leaving;
   const ref = useRef<HTMLDivElement>(null);
@@ -81,7 +81,7 @@ function useEdgeSwipeBack(enabled: boolean, nav: NavigatorStore) {
   return ref;
 }
 
-export const NavStack = observer(({ nav, services, edgeSwipeBack = false }: { nav: NavigatorStore; services: Services; edgeSwipeBack?: boolean }) => {
+export const NavStack = observer(({ nav, services, views, edgeSwipeBack = false }: { nav: NavigatorStore; services: Services; views: ViewRegistry; edgeSwipeBack?: boolean }) => {
   const swipeRef = useEdgeSwipeBack(edgeSwipeBack, nav);
   const stack = nav.stack;
   const top = nav.top;
@@ -92,7 +92,7 @@ export const NavStack = observer(({ nav, services, edgeSwipeBack = false }: { na
   return (
     <div className="tesela-stack" ref={swipeRef}>
       {stack.map((entry, i) => (
-        <Page key={entry.id} entry={entry} below={i < topIndex} hidden={i < topIndex && (topSettled || i < topIndex - 1)} nav={nav} services={services} />
+        <Page key={entry.id} entry={entry} below={i < topIndex} hidden={i < topIndex && (topSettled || i < topIndex - 1)} nav={nav} services={services} views={views} />
       ))}
     </div>
   );

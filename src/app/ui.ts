@@ -1,4 +1,3 @@
-import type { Merged, Overlap } from '../backend/compose';
 import type { DatabaseProvider } from '../backend/database_connect';
 import type { Dialogs } from '../platform/dialogs/types';
 import type { Preferences } from '../platform/preferences/types';
@@ -10,17 +9,7 @@ import type { Orientation } from '../platform/orientation/types';
 import type { LocationService } from '../platform/location/types';
 import type { PhotoPicker } from '../platform/photos/types';
 import type { AppSettings } from '../config';
-import type { ShellScreens } from './shellScreens';
-import type { RepartoAClientesScreens } from '../components/reparto_a_clientes/screens';
-import type { CobranzaScreens } from '../components/cobranza/screens';
-import type { SurtidoPorUbicacionScreens } from '../components/surtido_por_ubicacion/screens';
-import type { BusquedaDeArticulosScreens } from '../components/busqueda_de_articulos/screens';
-import type { AduanaDeEntregaScreens } from '../components/aduana_de_entrega/screens';
-import type { TomaDeInventariosScreens } from '../components/toma_de_inventarios/screens';
-import type { ChatScreens } from '../components/chat/screens';
-import type { EntradasPorUbicacionScreens } from '../components/entradas_por_ubicacion/screens';
-import type { AutorizacionesScreens } from '../components/autorizaciones/screens';
-import type { EstadosDeCuentaScreens } from '../components/estados_de_cuenta/screens';
+import type { user } from '../models/userModel';
 
 export type { AlertButton, AlertOptions, Dialogs, ProgressHandle, ProgressOptions, PromptOptions } from '../platform/dialogs/types';
 
@@ -33,17 +22,59 @@ export interface ScreenDecl<P extends object, R = void> {
   result: R;
 }
 
-/** Every module's screens; a module adds one line here (and one in registry.tsx). */
-type ModuleScreens = [ShellScreens, SurtidoPorUbicacionScreens, BusquedaDeArticulosScreens, AduanaDeEntregaScreens, TomaDeInventariosScreens, ChatScreens, AutorizacionesScreens, EstadosDeCuentaScreens, EntradasPorUbicacionScreens, RepartoAClientesScreens, CobranzaScreens];
+/** A module's screens: each name with the props it opens with and the value it closes with. */
+export type ScreenDecls<S> = { [K in keyof S]: ScreenDecl<object, unknown> };
 
-/** Fails the typecheck, naming the screen, when two modules declare the same screen name. */
-type NoScreenDeclaredTwice<T extends never> = T;
-export type ScreensDeclaredTwice = NoScreenDeclaredTwice<Overlap<ModuleScreens>>;
+/**
+ * Every screen of the app, by name. Empty here: `src/modules.ts` extends it with the screens of
+ * every module of the app's list, so this layer imports no module and a module's navigation is
+ * still typed against every screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- extended by the app's list of modules
+export interface AppScreens {}
 
-export type AppScreens = Merged<ModuleScreens>;
 export type ScreenName = keyof AppScreens & string;
 export type PropsOf<K extends ScreenName> = AppScreens[K]['props'];
 export type ResultOf<K extends ScreenName> = AppScreens[K]['result'];
+
+/** The screens of `S` a tile may open: those opened with nothing but the user. */
+type OpenedWithUser<S extends ScreenDecls<S>> = { [K in keyof S & string]: { user: user } extends S[K]['props'] ? K : never }[keyof S & string];
+
+/** The screens of `S` opened with nothing at all. */
+type OpenedWithNothing<S extends ScreenDecls<S>> = { [K in keyof S & string]: Record<string, never> extends S[K]['props'] ? K : never }[keyof S & string];
+
+interface TileBase {
+  label: string;
+  image: string;
+  /** Tiles of the client edition only. */
+  clientOnly: boolean;
+}
+
+/** A module's tile on the home menu, and the screen of `S` it opens. */
+export type Tile<S extends ScreenDecls<S> = AppScreens> = TileBase &
+  (
+    | {
+        /** The screen it opens with the user; a tile without one does nothing. */
+        screen?: OpenedWithUser<S>;
+        withoutUser?: false;
+      }
+    | {
+        /** A screen that does not depend on who is logged in, opened with nothing. */
+        screen: OpenedWithNothing<S>;
+        withoutUser: true;
+      }
+  );
+
+/** What the home menu takes of the app's modules. */
+export interface Menu {
+  /** Their tiles, in the order of the app's list. */
+  readonly tiles: readonly Tile[];
+  /**
+   * Loads the code of these screens, then of the other screens of their modules, one after the
+   * other while the page is idle; the returned function stops what has not started yet.
+   */
+  preload(names: readonly ScreenName[]): () => void;
+}
 
 export interface Navigator {
   /** Opens a screen on top; resolves with the value it closes with (undefined for back). */
@@ -83,6 +114,8 @@ export interface Services {
   settings: AppSettings;
   /** The gateway's operations, built once at start. */
   api: DatabaseProvider;
+  /** The modules' tiles and the loading ahead of their screens. */
+  menu: Menu;
   /** Leaves the app (Android's back on the home menu). */
   exitApp(): void;
 }

@@ -1,24 +1,26 @@
-import { compose } from './compose';
+import { compose, type Disjoint, type Merged } from './compose';
 import type { Transport } from './transport';
-import { sessionRequests } from './requests/session';
-import { repartoAClientesRequests } from './requests/reparto_a_clientes';
-import { cobranzaRequests } from './requests/cobranza';
-import { surtidoPorUbicacionRequests } from './requests/surtido_por_ubicacion';
-import { busquedaDeArticulosRequests } from './requests/busqueda_de_articulos';
-import { aduanaDeEntregaRequests } from './requests/aduana_de_entrega';
-import { tomaDeInventariosRequests } from './requests/toma_de_inventarios';
-import { chatRequests } from './requests/chat';
-import { entradasPorUbicacionRequests } from './requests/entradas_por_ubicacion';
-import { autorizacionesRequests } from './requests/autorizaciones';
-import { estadosDeCuentaRequests } from './requests/estados_de_cuenta';
 
 /**
- * The one facade every screen calls, built once at start on the app's transport. Each module
- * keeps its requests in its own file under requests/ and adds one line here; an operation
- * defined by two modules fails the typecheck.
+ * The one facade every screen calls (`ui.api`), built once at start on the app's transport from
+ * every module's requests. Empty here: `src/modules.ts` extends it with the requests of the app's
+ * list of modules, so the backend imports no module.
  */
-export function createDatabaseProvider(t: Transport) {
-  return compose(sessionRequests(t), surtidoPorUbicacionRequests(t), busquedaDeArticulosRequests(t), aduanaDeEntregaRequests(t), tomaDeInventariosRequests(t), chatRequests(t), autorizacionesRequests(t), estadosDeCuentaRequests(t), entradasPorUbicacionRequests(t), repartoAClientesRequests(t), cobranzaRequests(t));
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- extended by the app's list of modules
+export interface DatabaseProvider {}
+
+/** A module's part of the facade: its requests on a transport. */
+export interface RequestsPart {
+  readonly requests: (t: Transport) => object;
 }
 
-export type DatabaseProvider = ReturnType<typeof createDatabaseProvider>;
+/** The requests of each module of a list, in its order. */
+export type RequestsOf<L extends readonly unknown[]> = { [I in keyof L]: L[I] extends { requests: (t: Transport) => infer R } ? R : never };
+
+/**
+ * Every module's requests on one transport, as one object. An operation defined by two modules
+ * fails the typecheck (and throws, for safety).
+ */
+export function createDatabaseProvider<const L extends readonly RequestsPart[]>(t: Transport, modules: L & Disjoint<RequestsOf<L>>): Merged<RequestsOf<L>> {
+  return compose(...(modules as readonly RequestsPart[]).map((m) => m.requests(t))) as Merged<RequestsOf<L>>;
+}

@@ -1,50 +1,10 @@
 import { makeAutoObservable } from 'mobx';
-import type { PropsOf, ScreenName, Services } from '../app/ui';
+import type { Services, Tile } from '../app/ui';
 import { Tasks } from '../app/task';
 import { errorText } from '../backend/errors';
 import type { user } from '../models/userModel';
 
-/** The screens a tile may open: those opened with nothing but the user. */
-type OpenedWithUser = { [K in ScreenName]: { user: user } extends PropsOf<K> ? K : never }[ScreenName];
-
-/** The screens opened with nothing at all. */
-type OpenedWithNothing = { [K in ScreenName]: Record<string, never> extends PropsOf<K> ? K : never }[ScreenName];
-
-interface TileBase {
-  label: string;
-  image: string;
-  /** Tiles of the client edition only. */
-  clientOnly: boolean;
-}
-
-export type Tile = TileBase &
-  (
-    | {
-        /** The screen it opens with the user; a tile without one does nothing. */
-        screen?: OpenedWithUser;
-        withoutUser?: false;
-      }
-    | {
-        /** A screen that does not depend on who is logged in, opened with nothing. */
-        screen: OpenedWithNothing;
-        withoutUser: true;
-      }
-  );
-
-/** One tile per module, with the screen it opens. */
-export const TILES: readonly Tile[] = [
-  { label: 'Aduana de Entrega', image: 'assets/images/aduana.png', clientOnly: false, screen: 'AduanaDeEntregaWidget' },
-  { label: 'Autorizaciones', image: 'assets/images/ico_authorize.png', clientOnly: false, screen: 'AutorizacionesWidget' },
-  { label: 'Búsqueda de Artículos', image: 'assets/images/articulos.png', clientOnly: false, screen: 'BusquedaDeArticuloWidget' },
-  { label: 'Cobranza', image: 'assets/images/cobranza.png', clientOnly: true, screen: 'CobranzaWidget' },
-  { label: 'Entradas por Ubicación', image: 'assets/images/ico2_entries.png', clientOnly: true, screen: 'EntradasWidget' },
-  { label: 'Estados de Cuenta', image: 'assets/images/estados_de_cuenta.png', clientOnly: false, screen: 'EstadosDeCuentaWidget', withoutUser: true },
-  { label: 'Reparto a Clientes', image: 'assets/images/ico2_truck.png', clientOnly: true, screen: 'RepartoAClientesWidget' },
-  { label: 'Surtido por Ubicación', image: 'assets/images/icobig_order.png', clientOnly: true, screen: 'SurtidoWidget' },
-  { label: 'Toma de Inventarios', image: 'assets/images/inventarios.png', clientOnly: false, screen: 'TomaDeInventariosWidget' },
-];
-
-export type HomePageWidgetDeps = Pick<Services, 'nav' | 'dialogs' | 'log' | 'secure'>;
+export type HomePageWidgetDeps = Pick<Services, 'nav' | 'dialogs' | 'log' | 'secure' | 'menu'>;
 
 /** The home menu: greeting, the tiles of the user's edition, the shell's actions, logout. */
 export class _HomePageWidgetState {
@@ -70,7 +30,7 @@ export class _HomePageWidgetState {
   }
 
   get tiles(): Tile[] {
-    return TILES.filter((t) => !t.clientOnly || this.clientEdition);
+    return this.deps.menu.tiles.filter((t) => !t.clientOnly || this.clientEdition);
   }
 
   open(tile: Tile): void {

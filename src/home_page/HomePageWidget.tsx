@@ -7,7 +7,6 @@ import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons/faRightFromBracket';
 import { faComments } from '@fortawesome/free-solid-svg-icons/faComments';
 import type { ScreenUi } from '../app/ui';
-import { preloadViews } from '../app/registry';
 import { tapProps } from '../components/common/tap';
 import { whenIdle } from '../app/idle';
 import { prepareFormats } from '../theme/formats';
@@ -30,12 +29,12 @@ export const HomePageWidget = observer(({ user, ui }: { user: user; ui: ScreenUi
   // first opening of one waits for neither.
   useEffect(() => {
     const formats = whenIdle(prepareFormats);
-    const views = preloadViews(state.tiles.flatMap((t) => (t.screen ? [t.screen] : [])));
+    const views = ui.menu.preload(state.tiles.flatMap((t) => (t.screen ? [t.screen] : [])));
     return () => {
       formats();
       views();
     };
-  }, [state]);
+  }, [state, ui]);
   return (
     <>
       <IonHeader className="ion-no-border">

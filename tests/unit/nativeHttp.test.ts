@@ -4,6 +4,7 @@ import { webHttp } from '../../src/platform/http/web';
 import { TransportError } from '../../src/platform/http/types';
 import { Transport } from '../../src/backend/transport';
 import { createDatabaseProvider } from '../../src/backend/database_connect';
+import { MODULES } from '../../src/modules';
 import { STATUS_ERROR_TEXT } from '../../src/backend/errors';
 import { loginAnswer, scriptedGateway } from './support/gateway';
 import { once } from './support/saves';
@@ -72,7 +73,7 @@ describe("the app's own native plugin: the transport sees the bytes as in a brow
   }
 
   it.each(PLATFORMS)('%s: a Latin-1 answer labelled JSON, a save answered with a page, a 307', async (_n, names, wrap) => {
-    const apis = [webHttp, nativeHttp(plugin(names, wrap))].map((http) => createDatabaseProvider(new Transport({ ...gw.transport.context, http })));
+    const apis = [webHttp, nativeHttp(plugin(names, wrap))].map((http) => createDatabaseProvider(new Transport({ ...gw.transport.context, http }), MODULES));
     const outcomes: unknown[][] = [];
     for (const api of apis) {
       gw.script.reset();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../src/backend/errors';
 import { int, intText, parseValue, readInteger, type Field, type RecordKind } from '../../src/backend/records';
 import { createDatabaseProvider } from '../../src/backend/database_connect';
+import { MODULES } from '../../src/modules';
 import { _SettingsWidgetState } from '../../src/components/settings_widget/SettingsWidget.state';
 import { user } from '../../src/models/userModel';
 import { loginAnswer, scriptedGateway } from './support/gateway';
@@ -72,7 +73,7 @@ describe('an unsafe key from the gateway', () => {
   const gw = scriptedGateway();
 
   it('fails the request that brought it, so it is never sent back as another number', async () => {
-    const api = createDatabaseProvider(gw.transport);
+    const api = createDatabaseProvider(gw.transport, MODULES);
     const body = JSON.stringify(loginAnswer({ usuario: 1 })).replace('"usuario":1', '"usuario":9007199254740993');
     gw.script.on('login', { headers: { 'Content-Type': 'application/json' }, body });
     await expect(api.getUserByEmailPassword('u', 'p')).rejects.toThrow('la clave "usuario" debe ser un entero (se recibió 9007199254740992)');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { SIN_RESPUESTA } from '../../src/app/task';
 import { createDatabaseProvider, type DatabaseProvider } from '../../src/backend/database_connect';
+import { MODULES } from '../../src/modules';
 import { Save, UnknownOutcome, type IfUnknown } from '../../src/backend/save';
 import { Transport } from '../../src/backend/transport';
 import { NO_ANSWER_TEXT, TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT, type HttpRequest } from '../../src/platform/http/types';
@@ -55,7 +56,7 @@ async function walk(): Promise<Declared[]> {
     },
   };
   const t = new Transport({ gatewayOrigin: 'http://gw', uploadOrigin: 'http://up', notificationOrigin: 'http://nt', notificationKey: 'k', release: false, http, preferences: new FakePreferences(), log: new FakeLog() });
-  const api = createDatabaseProvider(t);
+  const api = createDatabaseProvider(t, MODULES);
   const out: Declared[] = [];
   for (const [name, request] of Object.entries(api) as [string, (...args: unknown[]) => unknown][]) {
     posted = [];

@@ -1,6 +1,6 @@
 import type { CobranzaRequests } from '../../backend/requests/cobranza';
 import { EnvioComentario, type EnvioComentarioDeps } from '../common/EnvioComentario.state';
-import type { FacturaCobranzaProps } from './screens';
+import type { FacturaCobranzaProps } from './RelacionCobranzaWidget.state';
 
 export type ComentariosCobranzaWidgetDeps = EnvioComentarioDeps & { api: CobranzaRequests };
 

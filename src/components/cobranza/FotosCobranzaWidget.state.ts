@@ -4,7 +4,7 @@ import type { CobranzaRequests } from '../../backend/requests/cobranza';
 import type { RepartoAClientesRequests } from '../../backend/requests/reparto_a_clientes';
 import type { ScreenUi } from '../../app/ui';
 import { EnvioFotos } from '../common/EnvioFotos.state';
-import type { FacturaCobranzaProps } from './screens';
+import type { FacturaCobranzaProps } from './RelacionCobranzaWidget.state';
 
 export type FotosCobranzaWidgetDeps = Pick<ScreenUi<boolean>, 'dialogs' | 'log' | 'location' | 'photos' | 'close'> & {
   api: CobranzaRequests & Pick<RepartoAClientesRequests, 'onSaveFile'>;

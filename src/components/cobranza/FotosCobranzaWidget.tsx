@@ -4,7 +4,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import { HoldButton, FotosGrid, FotosHeader } from '../common/EnvioFotos';
 import { _FotosCobranzaWidgetState } from './FotosCobranzaWidget.state';
-import type { FacturaCobranzaProps } from './screens';
+import type { FacturaCobranzaProps } from './RelacionCobranzaWidget.state';
 import './cobranza.css';
 
 export const FotosCobranzaWidget = observer(({ ui, ...props }: FacturaCobranzaProps & { ui: ScreenUi<boolean> }) => {

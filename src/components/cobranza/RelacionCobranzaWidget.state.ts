@@ -4,8 +4,22 @@ import type { ScreenUi } from '../../app/ui';
 import { Tasks } from '../../app/task';
 import type { facturasCobranza } from '../../models/facturasCobranzaModel';
 import { formatEntero, formatFechaCorta, formatImporte } from '../../theme/formats';
+import type { user } from '../../models/userModel';
 import { SIN_PERMISO, UBICACION_DESACTIVADA } from '../common/EnvioFotos.state';
-import type { RelacionCobranzaProps } from './screens';
+
+export interface RelacionCobranzaProps {
+  user: user;
+  relacion: number;
+  /** The relation's pending invoices: the first screen's records, and a list it shares. */
+  facturas: facturasCobranza[];
+}
+
+/** One invoice as the comment and photo screens get it (the shared record). */
+export interface FacturaCobranzaProps {
+  user: user;
+  relacion: number;
+  factura: facturasCobranza;
+}
 
 export type RelacionCobranzaWidgetDeps = Pick<ScreenUi<boolean>, 'nav' | 'dialogs' | 'log' | 'location' | 'close'>;
 

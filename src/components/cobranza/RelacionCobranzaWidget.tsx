@@ -8,7 +8,7 @@ import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
 import { SwipeCard } from '../common/SwipeCard';
 import { _RelacionCobranzaWidgetState, tarjetaFactura } from './RelacionCobranzaWidget.state';
-import type { RelacionCobranzaProps } from './screens';
+import type { RelacionCobranzaProps } from './RelacionCobranzaWidget.state';
 import './cobranza.css';
 
 const Tarjeta = ({ state, factura }: { state: _RelacionCobranzaWidgetState; factura: facturasCobranza }) => {

@@ -10,7 +10,7 @@ import { detalleDevolucion, detalleEntrada, type articulosEntradas } from '../..
 import { formatCantidad, formatEntero } from '../../theme/formats';
 import { ProblemaDeSurtido, type HojaProblema } from '../common/ProblemSheet.state';
 import type { Save } from '../../backend/save';
-import type { ConsultaEntradas } from './screens';
+import type { ConsultaEntradas } from './EntradasWidget.state';
 
 export const CLAVE_INCORRECTA = 'Clave incorrecta';
 

@@ -11,7 +11,7 @@ import { EmptyState } from '../common/EmptyState';
 import { SwipeCard } from '../common/SwipeCard';
 import { ProblemSheet } from '../common/ProblemSheet';
 import { _DetalleEntradaWidgetState } from './DetalleEntradaWidget.state';
-import type { ConsultaEntradas } from './screens';
+import type { ConsultaEntradas } from './EntradasWidget.state';
 import './entradas.css';
 
 // A key per line object: the cards keep their place (and a held swipe its card) when another line leaves.

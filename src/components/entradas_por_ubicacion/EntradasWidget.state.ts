@@ -6,7 +6,12 @@ import { Tasks } from '../../app/task';
 import type { user } from '../../models/userModel';
 import { esEntrada, filtroFecha, type entradas } from '../../models/entradasModel';
 import type { articulosEntradas } from '../../models/articulosEntradasModel';
-import type { ConsultaEntradas } from './screens';
+
+/** How the list asked for its operations: the detail asks the same way when it must read them again. */
+export interface ConsultaEntradas {
+  filtro: string;
+  supervisor: number;
+}
 
 export const TODAS = 'Todas';
 

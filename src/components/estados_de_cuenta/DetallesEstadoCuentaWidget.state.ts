@@ -5,7 +5,17 @@ import { Tasks } from '../../app/task';
 import type { facturasCliente } from '../../models/facturasClienteModel';
 import type { facturasProveedor } from '../../models/facturasProveedorModel';
 import { formatCantidad, formatEntero, formatImporte } from '../../theme/formats';
-import type { DetallesEstadoCuentaProps } from './screens';
+import type { FiltroFacturas } from '../../backend/requests/estados_de_cuenta';
+
+/** What the statement is opened with: the party, the status filter and the days ("yyyyMMdd"). */
+export interface DetallesEstadoCuentaProps {
+  tipo: 'Cliente' | 'Proveedor';
+  nombre: string;
+  numero: number;
+  filtro: FiltroFacturas;
+  desde: string;
+  hasta: string;
+}
 
 export const SIN_MOVIMIENTOS = 'No hay movimientos para mostrar';
 

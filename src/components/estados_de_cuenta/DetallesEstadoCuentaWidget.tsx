@@ -7,7 +7,7 @@ import type { facturasProveedor } from '../../models/facturasProveedorModel';
 import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
 import { VirtualList } from '../common/VirtualList';
-import type { DetallesEstadoCuentaProps } from './screens';
+import type { DetallesEstadoCuentaProps } from './DetallesEstadoCuentaWidget.state';
 import { _DetallesEstadoCuentaWidgetState, celdasCliente, celdasProveedor, ENCABEZADOS, SIN_MOVIMIENTOS, type Celdas } from './DetallesEstadoCuentaWidget.state';
 import './estados_de_cuenta.css';
 

@@ -6,7 +6,7 @@ import type { articulosEmbarques } from '../../models/articulosEmbarquesModel';
 import type { detallesRelaciones } from '../../models/detallesRelacionesModel';
 import { formatEntero, formatEnteroSinGrupos } from '../../theme/formats';
 import { tituloDocumento } from './ArticulosEmbarqueWidget.state';
-import type { EmbarqueProps } from './screens';
+import type { EmbarqueProps } from './EmbarqueWidget.state';
 
 export type ArticulosEmbarqueParcialProps = EmbarqueProps & { detalle: detallesRelaciones; articulosDetalle: articulosEmbarques[] };
 

@@ -15,7 +15,15 @@ import {
 import type { articulosEmbarques } from '../../models/articulosEmbarquesModel';
 import { formatEntero } from '../../theme/formats';
 import { SIN_PERMISO, UBICACION_DESACTIVADA } from '../common/EnvioFotos.state';
-import type { EmbarqueProps } from './screens';
+import type { user } from '../../models/userModel';
+
+/** A shipment as its screens get it: the lists hold the relations screen's own records. */
+export interface EmbarqueProps {
+  user: user;
+  embarque: number;
+  detalles: detallesRelaciones[];
+  articulos: articulosEmbarques[];
+}
 
 export type EmbarqueWidgetDeps = Pick<Services, 'nav' | 'dialogs' | 'log' | 'location'>;
 

@@ -8,7 +8,7 @@ import { ShellHeader } from '../common/ShellHeader';
 import { EmptyState } from '../common/EmptyState';
 import { SwipeCard } from '../common/SwipeCard';
 import { _EmbarqueWidgetState, tarjetaDetalle } from './EmbarqueWidget.state';
-import type { EmbarqueProps } from './screens';
+import type { EmbarqueProps } from './EmbarqueWidget.state';
 import './reparto.css';
 
 const Tarjeta = ({ state, detalle }: { state: _EmbarqueWidgetState; detalle: detallesRelaciones }) => {

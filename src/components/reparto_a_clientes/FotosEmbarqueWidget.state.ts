@@ -4,10 +4,17 @@ import { MensajesProvider } from '../../backend/mensajes';
 import type { RepartoAClientesRequests } from '../../backend/requests/reparto_a_clientes';
 import type { ScreenUi } from '../../app/ui';
 import { Tasks } from '../../app/task';
-import { COMPLETO, enReparto, PAQUETERIA, PARCIAL } from '../../models/detallesRelacionesModel';
-import { cadenaEntregaParcial } from '../../models/articulosEmbarquesModel';
+import { COMPLETO, enReparto, PAQUETERIA, PARCIAL, type detallesRelaciones } from '../../models/detallesRelacionesModel';
+import { cadenaEntregaParcial, type articulosEmbarques } from '../../models/articulosEmbarquesModel';
 import { EnvioFotos, posicionActual } from '../common/EnvioFotos.state';
-import type { FotosEmbarqueProps } from './screens';
+import type { EmbarqueProps } from './EmbarqueWidget.state';
+
+export interface FotosEmbarqueProps extends EmbarqueProps {
+  detalle: detallesRelaciones;
+  parcial: boolean;
+  /** The document's lines; in partial mode their `cantidad_recibida` holds what was entered. */
+  articulosDetalle: articulosEmbarques[];
+}
 
 export type FotosEmbarqueWidgetDeps = Pick<ScreenUi<boolean>, 'nav' | 'dialogs' | 'log' | 'location' | 'photos' | 'close'> & {
   api: RepartoAClientesRequests;

@@ -4,7 +4,7 @@ import { IonContent, IonFooter, IonInput, IonTextarea } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import { HoldButton, FotosGrid, FotosHeader } from '../common/EnvioFotos';
 import { _FotosEmbarqueWidgetState } from './FotosEmbarqueWidget.state';
-import type { FotosEmbarqueProps } from './screens';
+import type { FotosEmbarqueProps } from './FotosEmbarqueWidget.state';
 import './reparto.css';
 
 export const FotosEmbarqueWidget = observer(({ ui, ...props }: FotosEmbarqueProps & { ui: ScreenUi<boolean> }) => {

@@ -9,7 +9,7 @@ import { detalleUbicacion, type articulosSurtidos } from '../../models/articulos
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
 import { formatCantidad, formatEntero } from '../../theme/formats';
 import { ProblemaDeSurtido, type HojaProblema } from '../common/ProblemSheet.state';
-import type { ConsultaSurtido } from './screens';
+import type { ConsultaSurtido } from './SurtidoWidget.state';
 
 export type DetalleSurtidoWidgetDeps = Pick<ScreenUi, 'nav' | 'dialogs' | 'log' | 'scanner' | 'close'> & { api: SurtidoPorUbicacionRequests };
 

@@ -14,7 +14,7 @@ import { SwipeCard } from '../common/SwipeCard';
 import { ProblemSheet } from '../common/ProblemSheet';
 import { _DetalleSurtidoWidgetState } from './DetalleSurtidoWidget.state';
 import './surtido.css';
-import type { ConsultaSurtido } from './screens';
+import type { ConsultaSurtido } from './SurtidoWidget.state';
 
 const NOTICES = [
   { flag: 'con_problemas', image: 'assets/images/ico_warning.png', text: 'El artículo tiene problema de surtido', red: false },

@@ -7,7 +7,12 @@ import type { user } from '../../models/userModel';
 import { PEDIDO_DE_CLIENTE, viaDe, type surtidos } from '../../models/surtidosModel';
 import type { articulosSurtidos } from '../../models/articulosSurtidosModel';
 import type { lotesArticulos } from '../../models/lotesArticulosModel';
-import type { ConsultaSurtido } from './screens';
+
+/** The list's supervisor options as it asked with them: the detail reads its operation again the same way. */
+export interface ConsultaSurtido {
+  supervisor: number;
+  problema: number;
+}
 
 export const TODAS = 'Todas';
 const NINGUNA: readonly articulosSurtidos[] = [];

@@ -9,6 +9,7 @@ import { Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { ViewProps } from '../../app/screen';
+import type { AppScreens } from '../../app/ui';
 import { afterNextPaint, whenIdle } from '../../app/idle';
 import type { detallesTomaInventario } from '../../models/detallesTomaInventarioModel';
 import { ShellHeader } from '../common/ShellHeader';
@@ -17,7 +18,6 @@ import { VirtualList } from '../common/VirtualList';
 import { tapProps } from '../common/tap';
 import { BotonBarra, BotonFlotante } from './botones';
 import { blurActive, blurLater } from './foco';
-import type { TomaDeInventariosScreens } from './screens';
 import { _CapturaArticulosWidgetState } from './CapturaArticulosWidget.state';
 import './toma.css';
 
@@ -401,7 +401,7 @@ function Menu({ onClose, onVerArticulo }: { onClose: () => void; onVerArticulo: 
   );
 }
 
-export const CapturaArticulosWidget = observer(({ user, toma, detalles, ui }: ViewProps<TomaDeInventariosScreens['CapturaArticulosWidget']>) => {
+export const CapturaArticulosWidget = observer(({ user, toma, detalles, ui }: ViewProps<AppScreens['CapturaArticulosWidget']>) => {
   const [state] = useState(() => new _CapturaArticulosWidgetState(user, toma, detalles, ui));
   const [menu, setMenu] = useState(false);
   const cerrarMenu = useCallback(() => setMenu(false), []);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ViewProps } from '../../app/screen';
+import type { AppScreens } from '../../app/ui';
 import { ShellHeader } from '../common/ShellHeader';
 import { tapProps } from '../common/tap';
 import { BotonFlotante } from './botones';
 import { blurActive, blurLater } from './foco';
-import type { TomaDeInventariosScreens } from './screens';
 import { _TomaDeInventariosWidgetState } from './TomaDeInventariosWidget.state';
 import './toma.css';
 
@@ -19,7 +19,7 @@ function Linea({ text }: { text: string }) {
   return text === '' ? null : <div>{text}</div>;
 }
 
-export const TomaDeInventariosWidget = observer(({ user, ui }: ViewProps<TomaDeInventariosScreens['TomaDeInventariosWidget']>) => {
+export const TomaDeInventariosWidget = observer(({ user, ui }: ViewProps<AppScreens['TomaDeInventariosWidget']>) => {
   const [state] = useState(() => new _TomaDeInventariosWidgetState(user, ui));
   return (
     <>

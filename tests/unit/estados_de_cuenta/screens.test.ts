@@ -14,7 +14,7 @@ import {
   celdasCliente,
   celdasProveedor,
 } from '../../../src/components/estados_de_cuenta/DetallesEstadoCuentaWidget.state';
-import type { DetallesEstadoCuentaProps } from '../../../src/components/estados_de_cuenta/screens';
+import type { DetallesEstadoCuentaProps } from '../../../src/components/estados_de_cuenta/DetallesEstadoCuentaWidget.state';
 import type { FiltroFacturas } from '../../../src/backend/requests/estados_de_cuenta';
 import { _HomePageWidgetState } from '../../../src/home_page/HomePageWidget.state';
 import type { FakeUi } from '../support/fakeUi';

@@ -10,7 +10,7 @@ import {
   MAS_QUE_EMBARCADO,
 } from '../../../src/components/reparto_a_clientes/ArticulosEmbarqueParcialWidget.state';
 import { _FotosEmbarqueWidgetState } from '../../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
-import type { FotosEmbarqueProps } from '../../../src/components/reparto_a_clientes/screens';
+import type { FotosEmbarqueProps } from '../../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
 import { ORIGEN_FOTO } from '../../../src/components/common/EnvioFotos.state';
 import { NavigatorStore } from '../../../src/app/navigator';
 import { FakeUi } from '../support/fakeUi';

@@ -7,7 +7,7 @@ import { _EmbarqueWidgetState, inicioMapa, rechazoParcial, tarjetaDetalle, INICI
 import { _ArticulosEmbarqueWidgetState } from '../../../src/components/reparto_a_clientes/ArticulosEmbarqueWidget.state';
 import { _FotosEmbarqueWidgetState, SIN_COMENTARIO } from '../../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
 import { ORIGEN_FOTO, SIN_FOTOS, SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
-import type { FotosEmbarqueProps } from '../../../src/components/reparto_a_clientes/screens';
+import type { FotosEmbarqueProps } from '../../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
 import type { AlertOptions } from '../../../src/app/ui';
 import { FakeUi } from '../support/fakeUi';
 import type { PreferenceValues } from '../../../src/platform/preferences/types';

@@ -1,4 +1,6 @@
-import type { AlertOptions, Navigator, ProgressHandle, ProgressOptions, PropsOf, ResultOf, ScreenName, ScreenUi } from '../../../src/app/ui';
+import type { AlertOptions, Menu, Navigator, ProgressHandle, ProgressOptions, PropsOf, ResultOf, ScreenName, ScreenUi } from '../../../src/app/ui';
+import { tilesOf } from '../../../src/app/module';
+import { MODULES } from '../../../src/modules';
 import type { PromptOptions } from '../../../src/platform/dialogs/types';
 import type { DatabaseProvider } from '../../../src/backend/database_connect';
 import { FakePreferences } from '../../../src/platform/preferences/fake';
@@ -85,6 +87,8 @@ export class FakeUi implements ScreenUi {
   };
 
   api: DatabaseProvider;
+  /** The app's own tiles; nothing is preloaded. */
+  menu: Menu = { tiles: tilesOf(MODULES), preload: () => () => {} };
 
   /** `api`: the requests, usually pointed at the test's gateway; `preferences`: shared with it. */
   constructor(options: { api?: DatabaseProvider; preferences?: FakePreferences } = {}) {

@@ -3,6 +3,7 @@ import { startGateway, type RunningGateway } from '../../../gateway/server';
 import { Script } from '../../../gateway/scripted';
 import { Transport } from '../../../src/backend/transport';
 import { createDatabaseProvider, type DatabaseProvider } from '../../../src/backend/database_connect';
+import { MODULES } from '../../../src/modules';
 import { webHttp } from '../../../src/platform/http/web';
 import type { HttpClient } from '../../../src/platform/http/types';
 import { FakePreferences } from '../../../src/platform/preferences/fake';
@@ -78,7 +79,7 @@ function connect(state: Backend, preferences: FakePreferences, log: FakeLog): vo
   state.preferences = preferences;
   state.log = log;
   state.transport = transportTo(state.gateway.url, preferences, log);
-  state.api = createDatabaseProvider(state.transport);
+  state.api = createDatabaseProvider(state.transport, MODULES);
   state.ui = () => new FakeUi({ api: state.api, preferences });
 }
 

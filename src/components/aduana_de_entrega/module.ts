@@ -1,5 +1,6 @@
 import type { ScreenDecl } from '../../app/ui';
-import type { Views } from '../../app/screen';
+import type { AppModule } from '../../app/module';
+import { aduanaDeEntregaRequests, type AduanaDeEntregaRequests } from '../../backend/requests/aduana_de_entrega';
 import type { user } from '../../models/userModel';
 import type { pedidosAduana } from '../../models/pedidosAduanaModel';
 import type { detallesPedidoAduana } from '../../models/detallesPedidoAduanaModel';
@@ -18,7 +19,11 @@ export interface AduanaDeEntregaScreens {
   >;
 }
 
-export const aduanaDeEntregaViews: Views<AduanaDeEntregaScreens> = {
-  AduanaDeEntregaWidget: { load: () => import('./AduanaDeEntregaWidget').then((m) => m.AduanaDeEntregaWidget) },
-  RevisionDeArticulosWidget: { load: () => import('./RevisionDeArticulosWidget').then((m) => m.RevisionDeArticulosWidget) },
+export const aduanaDeEntregaModule: AppModule<AduanaDeEntregaScreens, AduanaDeEntregaRequests> = {
+  views: {
+    AduanaDeEntregaWidget: { load: () => import('./AduanaDeEntregaWidget').then((m) => m.AduanaDeEntregaWidget) },
+    RevisionDeArticulosWidget: { load: () => import('./RevisionDeArticulosWidget').then((m) => m.RevisionDeArticulosWidget) },
+  },
+  requests: aduanaDeEntregaRequests,
+  tile: { label: 'Aduana de Entrega', image: 'assets/images/aduana.png', clientOnly: false, screen: 'AduanaDeEntregaWidget' },
 };
