@@ -19,7 +19,7 @@ const STATE = [
   VIEWS,
   PLATFORM_IMPL,
   { regex: '(^|/)backend/database_connect$', message: 'take the module\'s request interface (e.g. SurtidoPorUbicacionRequests) instead' },
-  { regex: '(^|/)app/(MyApp|NavStack|registry|ionicDialogs|shellScreens)$' },
+  { regex: '(^|/)app/(MyApp|NavStack|registry|ionicDialogs|module)$' },
 ];
 /** The modules: every folder of src/components but the shared one. */
 const MODULES = readdirSync(new URL('./src/components/', import.meta.url), { withFileTypes: true }).flatMap((d) => (d.isDirectory() && d.name !== 'common' ? [d.name] : []));
@@ -69,6 +69,14 @@ export default tseslint.config(
   // the one place that picks implementations; every other view draws state.
   ...layer(['src/**/*.tsx'], 'a view draws its state and forwards gestures to it', [PLATFORM_IMPL, TRANSPORT]).map((c) => ({ ...c, ignores: ['src/main.tsx', 'src/app/MyApp.tsx'] })),
   ...layer(['gateway/**'], 'the gateway stands alone', [{ regex: '(^|/)(scripts|src)/' }]),
+  // app/ composes the modules it is handed (src/modules.ts is the list): it imports none of them.
+  // ESLint's own rule, so the entries above keep their options for these files.
+  {
+    files: ['src/app/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(components/(?!common/)|login_page/|home_page/|modules$|shell$)', message: 'app/ imports no module: the app is composed from src/modules.ts' }] }],
+    },
+  },
   {
     files: ['scripts/**/*.mjs', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },

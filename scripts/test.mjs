@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then typecheck, lint, unit tests, build and e2e tests.
+// npm test: installs what is missing, then typecheck, lint, import cycles, unit tests, build and e2e tests.
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
 ensurePackages();
@@ -8,6 +8,8 @@ process.env.CHROMIUM_PATH = chromium;
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
+  // No import cycle, type-only and lazy imports counted: every layer imports only those below it.
+  ['cycles', 'npx', ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx,mjs', '--ts-config', 'tsconfig.json', 'src', 'gateway', 'tests', 'bench', 'scripts']],
   ['unit', 'npx', ['vitest', 'run', '--config', 'vitest.config.ts']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['e2e', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
