@@ -8,7 +8,7 @@ process.env.CHROMIUM_PATH = chromium;
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
-  // No import cycle, type-only and lazy imports counted: every layer imports only those below it.
+  // No import cycle anywhere in the tree; type-only and lazy imports count.
   ['cycles', 'npx', ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx,mjs', '--ts-config', 'tsconfig.json', 'src', 'gateway', 'tests', 'bench', 'scripts']],
   ['unit', 'npx', ['vitest', 'run', '--config', 'vitest.config.ts']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
