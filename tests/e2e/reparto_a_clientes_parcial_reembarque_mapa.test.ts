@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, card, expectAlert, inputHandled, loginAs, longPress, pulsa, shot, swipe, topAlert } from './support/app';
+import { appHarness, card, expectAlert, inputHandled, loginAs, longPress, pulsa, shot, swipe, toastShown, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 import { jpegs } from './support/photos';
 
@@ -10,7 +10,6 @@ async function desliza(page: Page, folio: string, towards: 'start' | 'end') {
   await swipe(page, documento, towards);
 }
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ has: page.locator(`text=${text}`) });
 
 describe('partial delivery, re-shipment and the route map against the demo gateway', () => {
   const h = appHarness('demo');
@@ -36,14 +35,14 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await expectAlert(page, 'Entrega total o parcial');
     await pulsa(page, 'Parcial');
     await page.getByText('Emb. 3,051,  Pedido #10,452').waitFor();
-    await toast(page, 'Ingrese las cantidades a recibir').first().waitFor();
+    await toastShown(page, 'Ingrese las cantidades a recibir');
     await shot(page, 'parcial');
     await expectAccessible(page, 'entrega parcial');
     const linea1 = page.getByRole('textbox', { name: /^Cantidad recibida de A-100/ });
     const linea2 = page.getByRole('textbox', { name: /^Cantidad recibida de B-200/ });
     expect([await linea1.inputValue(), await linea2.inputValue()]).toEqual(['0', '0']);
     await linea1.fill('6');
-    await toast(page, 'No se puede recibir más de la cantidad embarcada').first().waitFor();
+    await toastShown(page, 'No se puede recibir más de la cantidad embarcada');
     expect(await linea1.inputValue()).toBe('5');
     await shot(page, 'parcial-mas-que-embarcado');
     await expectAccessible(page, 'más que lo embarcado');
@@ -124,7 +123,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     expect(leafletBefore).toBe(0);
     await page.getByRole('button', { name: 'Abrir mapa' }).click();
     await page.locator('.leaflet-container').waitFor();
-    await toast(page, 'El cliente Construrama León tiene mal configuradas las coordenadas en el sistema').first().waitFor();
+    await toastShown(page, 'El cliente Construrama León tiene mal configuradas las coordenadas en el sistema');
     await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(6);
     const titles = await page.locator('.leaflet-marker-icon').evaluateAll((els) => els.map((e) => e.getAttribute('title')).sort());
     expect(titles).toEqual(['Cables y Conductores del Bajío', 'Eléctrica del Bajío', 'Ferretería El Clavo S.A. de C.V.', 'Materiales Hernández', 'Tlapalería La Esperanza', 'Voltara Zapopan']);
@@ -162,7 +161,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await pulsa(page, 'Parcial');
     const linea = page.getByRole('textbox', { name: /^Cantidad recibida de D-400/ });
     await linea.fill('12345678901');
-    await toast(page, 'No puedes colocar números con más de 9 carácteres').first().waitFor();
+    await toastShown(page, 'No puedes colocar números con más de 9 carácteres');
     expect(await linea.inputValue()).toBe('4');
     await linea.fill('1');
     await page.getByRole('button', { name: 'Volver' }).last().click();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { writeY4m } from '../../scripts/make-y4m.mjs';
-import { appHarness, loginAs, recordScreens, scannerReady, shot, wedgeScan } from './support/app';
+import { appHarness, loginAs, recordScreens, scannerReady, shot, toastShown, wedgeScan } from './support/app';
 import { expectAccessible } from './support/a11y';
 
 const VIDEO = join(tmpdir(), `tesela-scan-${process.pid}.y4m`);
@@ -35,7 +35,7 @@ describe('the scanner reads a real bar code through the camera', () => {
     expect(await screens()).toContain('ScanEventWidget');
     await page.locator('[data-screen="ScanEventWidget"]').waitFor({ state: 'detached' });
     // The read is confirmed by a short toast with the code.
-    await page.locator('ion-toast').filter({ hasText: 'A-100' }).waitFor({ state: 'attached' });
+    await toastShown(page, 'A-100');
   });
 });
 

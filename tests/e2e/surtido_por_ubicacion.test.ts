@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, card, countRequests, expectAlert, inputHandled, loginAs, longPress, scannerReady, shot, swipe, topAlert, wedgeScan } from './support/app';
+import { answerAlert, appHarness, card, countRequests, expectAlert, inputHandled, loginAs, longPress, scannerReady, shot, swipe, toastShown, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, expectUncovered, toastsGone } from './support/a11y';
 import { linea, operacion, respuesta } from '../unit/surtido_por_ubicacion/fixtures';
 
@@ -78,8 +78,8 @@ describe('picking by location against the demo gateway', () => {
     await page.getByText('Traspaso de Mercancía #20,871').waitFor();
     await pick(page, 'D-401', 'A-100');
     await expectAlert(page, 'Clave incorrecta');
-    // The scanner's toast with the code read does not cover the message that follows it.
-    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+    // The scanner's toast with the code read, while it is still up, does not cover the message that follows it.
+    await toastShown(page, 'A-100');
     await expectUncovered(page, topAlert(page).locator('.alert-title'), '"Clave incorrecta"');
     await shot(page, 'surtido-clave-incorrecta');
     await expectAccessible(page, 'clave incorrecta');

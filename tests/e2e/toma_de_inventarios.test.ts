@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, scannerReady, shot, swipe, wedgeScan } from './support/app';
+import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, scannerReady, shot, swipe, toastShown, wedgeScan } from './support/app';
 
 
 const folioField = (page: Page) => page.getByPlaceholder('Escribe el folio de proceso aquí');
@@ -82,7 +82,7 @@ describe('inventory counts against the demo gateway', () => {
     await page.getByRole('button', { name: 'Leer código de barras' }).click();
     await scannerReady(page);
     await wedgeScan(page, 'ZZ-999');
-    await page.locator('ion-toast').filter({ hasText: 'El artículo no existe en la Toma de Inventario' }).waitFor({ state: 'attached' });
+    await toastShown(page, 'El artículo no existe en la Toma de Inventario');
     await expectCurrent(page, 'D-400', '1,501');
 
     // The search: lower case finds the item; its row jumps there.
@@ -244,7 +244,7 @@ describe('inventory counts against the demo gateway', () => {
     await lookUp(page, '3104');
     await page.getByText('Conjunto: BEBIDAS').waitFor();
     await page.getByRole('button', { name: 'Captura de Artículos' }).click();
-    await page.locator('ion-toast').filter({ hasText: 'Esta toma no tiene artículos registrados' }).waitFor({ state: 'attached' });
+    await toastShown(page, 'Esta toma no tiene artículos registrados');
     await shot(page, 'toma-sin-articulos');
     expect(await folioField(page).inputValue()).toBe('');
     expect(await page.locator('[data-screen="CapturaArticulosWidget"]').count()).toBe(0);

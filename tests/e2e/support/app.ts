@@ -72,6 +72,12 @@ export function appHarness(mode: 'demo' | 'scripted', launchArgs: string[] = [])
       }, options.server);
     }
     await options.before?.(context);
+    // Every toast's text as it is presented: a toast may be gone again before a test looks.
+    await context.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = shown;
+      document.addEventListener('ionToastWillPresent', (e) => shown.push(String((e.target as { message?: unknown }).message ?? '')), true);
+    });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('pageerror:', e.message));
     await page.goto(h.gateway.url + (options.path ?? '/'));
@@ -317,4 +323,9 @@ export async function shot(page: Page, name: string, wait: 'still' | 'clear' | '
 export async function scannerReady(page: Page): Promise<void> {
   await page.locator('[data-screen="ScanEventWidget"][aria-hidden="false"]').getByText('Leer codigo').waitFor();
   await settled(page);
+}
+
+/** Waits until a toast whose text holds `text` has been presented, whether or not it is still up. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.some((m) => m.includes(t)), text);
 }
