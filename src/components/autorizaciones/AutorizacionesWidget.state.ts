@@ -32,12 +32,14 @@ export function lineasAutorizacion(a: autorizaciones) {
 export class _AutorizacionesWidgetState {
   autorizaciones: autorizaciones[] = [];
   private readonly tasks: Tasks;
+  private readonly mensajes: MensajesProvider;
 
   constructor(
     readonly user: user,
     private readonly deps: AutorizacionesWidgetDeps,
   ) {
     this.tasks = new Tasks(deps);
+    this.mensajes = new MensajesProvider(deps.dialogs);
     makeObservable(this, { autorizaciones: observableRef });
   }
 
@@ -98,7 +100,7 @@ export class _AutorizacionesWidgetState {
       'tarjeta',
       async () => {
         while (this.autorizaciones.includes(a)) {
-          if (!(await new MensajesProvider(this.deps.dialogs).pregunta(PREGUNTA_CANCELAR))) return;
+          if (!(await this.mensajes.pregunta(PREGUNTA_CANCELAR))) return;
           const r = await this.tasks.run('cancela_autorizacion', () => this.deps.api.postCancela(a.autorizacion).send({ reread: () => this._getAutorizaciones() }), {
             progress: true,
             save: true,

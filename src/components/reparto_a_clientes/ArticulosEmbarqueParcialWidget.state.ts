@@ -31,12 +31,14 @@ export class _ArticulosEmbarqueParcialWidgetState {
   readonly titulo: string;
   readonly vacio: string;
   private readonly tasks: Tasks;
+  private readonly mensajes: MensajesProvider;
 
   constructor(
     readonly props: ArticulosEmbarqueParcialProps,
     private readonly deps: ArticulosEmbarqueParcialWidgetDeps,
   ) {
     this.tasks = new Tasks(deps);
+    this.mensajes = new MensajesProvider(deps.dialogs);
     const { detalle, articulosDetalle } = props;
     const tipo = detalle.tipo.trim();
     this.titulo = tituloDocumento(detalle.embarque, tipo, detalle.folio);
@@ -94,7 +96,7 @@ export class _ArticulosEmbarqueParcialWidgetState {
     return this.tasks.run(
       'volver',
       async () => {
-        if (!(await new MensajesProvider(this.deps.dialogs).pregunta(CANCELAR_ENTREGA))) return;
+        if (!(await this.mensajes.pregunta(CANCELAR_ENTREGA))) return;
         action(() => {
           for (const a of this.lineas) a.cantidad_recibida = a.cantidad_embarcada;
         })();
