@@ -33,7 +33,7 @@ export class EnvioComentario {
   comentarios = '';
   private readonly tasks: Tasks;
   /** Closed as saved: a press during its slide out sends nothing. */
-  private guardado = false;
+  private cerrado = false;
   private readonly mensajes: MensajesProvider;
 
   constructor(
@@ -60,7 +60,7 @@ export class EnvioComentario {
 
   /** A long press of "Enviar". */
   _enviar(): Promise<unknown> {
-    if (this.guardado) return Promise.resolve();
+    if (this.cerrado) return Promise.resolve();
     return this.tasks.run('enviar', () => this.envia(), { save: true });
   }
 
@@ -83,17 +83,16 @@ export class EnvioComentario {
       }
     }
     let guardadoSinRespuesta = false;
-    const guardado = () => this.pasos.guardado();
     const r = await this.tasks.run(
       'guardar',
       async () => {
         const p = this.pasos.conUbicacion ? await posicionActual(location) : { latitud: 0, longitud: 0 };
-        return this.pasos.guardar(comentarios, p).send({ reread: async () => void (guardadoSinRespuesta = await guardado()) });
+        return this.pasos.guardar(comentarios, p).send({ reread: async () => void (guardadoSinRespuesta = await this.pasos.guardado()) });
       },
       { progress: { caption: (this.pasos.progreso ?? REGISTRANDO) || undefined, dismissable: false } },
     );
     if ((r.ok && r.value) || (!r.ok && r.unknown && guardadoSinRespuesta)) {
-      this.guardado = true;
+      this.cerrado = true;
       this.deps.close(true);
     } else if (r.ok) await this.mensajes.mensaje('Ocurrió un error');
   }
