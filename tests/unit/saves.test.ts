@@ -133,11 +133,14 @@ interface Flow {
   start(ui: FakeUi): () => Promise<unknown>;
 }
 
-async function conFoto(ui: FakeUi, agregar: () => Promise<void>): Promise<void> {
+/** A photo screen's "Enviar", pressed once one photo is picked from the gallery. */
+function enviaConFoto(ui: FakeUi, state: { envio: { agregar(): Promise<void> }; _enviar(): Promise<unknown> }): () => Promise<unknown> {
   ui.photos.gallery.push([ui.photos.photo('prueba')]);
   ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
-  await agregar();
-  ui.answer = (a) => a.buttons[0]?.role;
+  const ready = state.envio.agregar().then(() => {
+    ui.answer = (a) => a.buttons[0]?.role;
+  });
+  return async () => (await ready, state._enviar());
 }
 
 const plain = () => user.fromJson(loginAnswer({ usuario: 102, es_supervisor: 0, nombre_cliente: 'Distribuidora del Norte' }));
@@ -149,10 +152,14 @@ const detalleEntrada = (ui: FakeUi, op = entrada(), linea = lineaEntrada) => {
   const lineas = [articulosEntradas.fromJson(linea()), articulosEntradas.fromJson(linea({ numero_linea: 4 }))];
   return { state: new _DetalleEntradaWidgetState(worker(), entradas.fromJson(op), lineas, ui, { filtro: '2026-11-18', supervisor: 0 }), lineas };
 };
+/** The delivery photo screen of a whole or a partial delivery (which sends a comment too). */
 const entrega = (ui: FakeUi, parcial: boolean) => {
   const d = detallesRelaciones.fromJson(detalleReparto());
-  return new _FotosEmbarqueWidgetState({ user: worker(), embarque: 3051, detalles: [d], articulos: [], detalle: d, parcial, articulosDetalle: [] }, ui);
+  const state = new _FotosEmbarqueWidgetState({ user: worker(), embarque: 3051, detalles: [d], articulos: [], detalle: d, parcial, articulosDetalle: [] }, ui);
+  if (parcial) state.setComentarios('faltó una caja');
+  return state;
 };
+const SUBIDA = { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' } };
 const factura = () => facturasCobranza.fromJson(facturaCobranza());
 const OPERACION = entrada().operacion;
 
@@ -247,23 +254,14 @@ const FLOWS: Record<string, Flow> = {
   'the delivery save': {
     action: 'marca_detalle_entregado',
     reread: 'consulta_relaciones_embarque',
-    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' }, sube_foto_detalle: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Completo' })], []) },
-    start: (ui) => {
-      const state = entrega(ui, false);
-      const ready = conFoto(ui, () => state.envio.agregar());
-      return async () => (await ready, state._enviar());
-    },
+    answers: { ...SUBIDA, sube_foto_detalle: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Completo' })], []) },
+    start: (ui) => enviaConFoto(ui, entrega(ui, false)),
   },
   'the partial delivery': {
     action: 'entrega_reparto_parcial',
     reread: 'consulta_relaciones_embarque',
-    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' }, sube_foto_detalle: '', comentarios_entrega_parcial: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Parcial' })], []) },
-    start: (ui) => {
-      const state = entrega(ui, true);
-      state.setComentarios('faltó una caja');
-      const ready = conFoto(ui, () => state.envio.agregar());
-      return async () => (await ready, state._enviar());
-    },
+    answers: { ...SUBIDA, sube_foto_detalle: '', comentarios_entrega_parcial: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Parcial' })], []) },
+    start: (ui) => enviaConFoto(ui, entrega(ui, true)),
   },
   'the inventory count\'s "Guardar"': {
     action: 'guarda_detalles_toma',
@@ -277,32 +275,19 @@ const FLOWS: Record<string, Flow> = {
   'recording a delivery photo': {
     action: 'sube_foto_detalle',
     reread: 'consulta_relaciones_embarque',
-    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' }, consulta_relaciones_embarque: respuestaReparto([], [detalleReparto()], []), marca_detalle_entregado: '' },
-    start: (ui) => {
-      const state = entrega(ui, false);
-      const ready = conFoto(ui, () => state.envio.agregar());
-      return async () => (await ready, state._enviar());
-    },
+    answers: { ...SUBIDA, consulta_relaciones_embarque: respuestaReparto([], [detalleReparto()], []), marca_detalle_entregado: '' },
+    start: (ui) => enviaConFoto(ui, entrega(ui, false)),
   },
   'the partial delivery\'s comment': {
     action: 'comentarios_entrega_parcial',
     reread: 'consulta_relaciones_embarque',
-    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' }, sube_foto_detalle: '', entrega_reparto_parcial: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Parcial' })], []) },
-    start: (ui) => {
-      const state = entrega(ui, true);
-      state.setComentarios('faltó una caja');
-      const ready = conFoto(ui, () => state.envio.agregar());
-      return async () => (await ready, state._enviar());
-    },
+    answers: { ...SUBIDA, sube_foto_detalle: '', entrega_reparto_parcial: '', consulta_relaciones_embarque: respuestaReparto([], [detalleReparto({ recibio: 'Parcial' })], []) },
+    start: (ui) => enviaConFoto(ui, entrega(ui, true)),
   },
   'recording a collection photo': {
     action: 'sube_foto_cobranza',
-    answers: { '@upload': { message: 'http:\\/\\/fotos\\/f.jpg' } },
-    start: (ui) => {
-      const state = new _FotosCobranzaWidgetState({ user: worker(), relacion: 7120, factura: factura() }, ui);
-      const ready = conFoto(ui, () => state.envio.agregar());
-      return async () => (await ready, state._enviar());
-    },
+    answers: SUBIDA,
+    start: (ui) => enviaConFoto(ui, new _FotosCobranzaWidgetState({ user: worker(), relacion: 7120, factura: factura() }, ui)),
   },
   'the collection comment': {
     action: 'comentarios_cobranza',
