@@ -9,7 +9,7 @@ import type { Save } from '../../src/backend/save';
 import { webHttp } from '../../src/platform/http/web';
 import { nativeHttp } from '../../src/platform/http/capacitor';
 import { FakePreferences } from '../../src/platform/preferences/fake';
-import { once } from './support/saves';
+import { makeWith, once } from './support/saves';
 import { KINDS, MEMBER_OF, wellFormed, type Kind } from './support/recordKinds';
 
 // Any answer a gateway can give, through the real requests over real HTTP: each request ends
@@ -102,18 +102,9 @@ const requestsOn = (t: Transport) => Object.assign({}, ...FACTORIES.map((f) => f
 // Made only to be listed, never sent: no context is needed.
 const NAMES = Object.keys(requestsOn(new Transport({} as never)));
 
-/**
- * Sends one request with every argument `tag`: a number, or its text where a number is refused at
- * once. A save is sent once.
- */
+/** Sends one request with every argument `tag` (`makeWith`); a save is sent once. */
 async function call(requests: ReturnType<typeof requestsOn>, name: string, tag: number): Promise<unknown> {
-  const request = requests[name]!;
-  let made: unknown;
-  try {
-    made = request(...Array<number>(request.length).fill(tag));
-  } catch {
-    made = request(...Array<string>(request.length).fill(String(tag)));
-  }
+  const made = makeWith(requests[name]!, tag);
   return made instanceof Promise ? made : (made as Save<unknown>).send(once);
 }
 

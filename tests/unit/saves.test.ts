@@ -31,6 +31,7 @@ import { autorizacion } from './autorizaciones/fixtures';
 import { autorizaciones } from '../../src/models/autorizacionesModel';
 import type { FakeUi } from './support/fakeUi';
 import { loginAnswer, quiet, scriptedGateway } from './support/gateway';
+import { makeWith } from './support/saves';
 import { pedido, detalle as lineaAduana, respuesta as respuestaAduana } from './aduana_de_entrega/fixtures';
 import { devolucion, entrada, linea as lineaEntrada, lineaDevolucion, respuesta as respuestaEntradas } from './entradas_por_ubicacion/fixtures';
 import { respuesta as respuestaToma } from './toma_de_inventarios/fixtures';
@@ -60,13 +61,7 @@ async function walk(): Promise<Declared[]> {
   const out: Declared[] = [];
   for (const [name, request] of Object.entries(api) as [string, (...args: unknown[]) => unknown][]) {
     posted = [];
-    // Numbers fit every member but a text one is trimmed; texts fit the rest.
-    let made: unknown;
-    try {
-      made = request(...Array<number>(request.length).fill(1));
-    } catch {
-      made = request(...Array<string>(request.length).fill('1'));
-    }
+    const made = makeWith(request, 1);
     if (made instanceof Save) {
       out.push({ name, action: made.action, save: made as Save<unknown> });
       continue;
