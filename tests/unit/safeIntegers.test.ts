@@ -1,22 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../src/backend/errors';
-import { int, intText, parseValue, readInteger, type Field, type RecordKind } from '../../src/backend/records';
+import { int, intText, parseValue, readInteger } from '../../src/backend/records';
 import { createDatabaseProvider } from '../../src/backend/database_connect';
 import { MODULES } from '../../src/modules';
 import { _SettingsWidgetState } from '../../src/components/settings_widget/SettingsWidget.state';
 import { user } from '../../src/models/userModel';
 import { loginAnswer, scriptedGateway } from './support/gateway';
 // Every record kind of the app, so a model added later is covered too.
-import { KINDS } from './support/recordKinds';
+import { entries, KINDS, type Kind } from './support/recordKinds';
 
-
-const intKeys = (k: RecordKind<object>) =>
-  (Object.entries(k.fields) as [string, Field<unknown, boolean>][]).flatMap(([key, f]) => (f.type === 'int' || f.type === 'intText' ? [key] : []));
+const intKeys = (k: Kind) => entries(k).flatMap(([key, f]) => (f.type === 'int' || f.type === 'intText' ? [key] : []));
 
 /** A record of `kind` as the gateway would write it, with `raw` as the JSON text of `key`. */
-function answerWith(kind: RecordKind<object>, key: string, raw: string): unknown {
+function answerWith(kind: Kind, key: string, raw: string): unknown {
   const sample: Record<string, string> = {};
-  for (const [k, f] of Object.entries(kind.fields) as [string, Field<unknown, boolean>][]) {
+  for (const [k, f] of entries(kind)) {
     if (f.type === 'local') continue;
     sample[k] = f.type === 'str' ? '"x"' : '1';
   }
