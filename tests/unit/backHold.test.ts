@@ -3,12 +3,7 @@ import { Tasks } from '../../src/app/task';
 import { NavigatorStore } from '../../src/app/navigator';
 import { FakeUi } from './support/fakeUi';
 import { saveOf } from './support/saves';
-
-function later<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { later } from './support/later';
 
 /** A stack of the first screen and one pushed, whose Tasks hold its back as a screen's ui does. */
 function pantalla() {

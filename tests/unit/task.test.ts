@@ -3,14 +3,7 @@ import { SIN_RESPUESTA, Tasks } from '../../src/app/task';
 import { TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT } from '../../src/platform/http/types';
 import { FakeUi } from './support/fakeUi';
 import { saveOf } from './support/saves';
-
-/** A promise the test settles by hand. */
-function later<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { later } from './support/later';
 
 describe('screen tasks', () => {
   it.each([
