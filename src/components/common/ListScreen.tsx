@@ -66,6 +66,11 @@ export const SupervisorToggle = observer(({ state, className }: { state: ModoSup
   ) : null,
 );
 
+/** The list's place while it has nothing to show yet (a load under way, the screen's first frame): blank, half the screen tall. */
+export function ListPlaceholder() {
+  return <div className="list-placeholder" />;
+}
+
 /** A list with nothing to show. */
 export function NoHayDatos() {
   return <EmptyState title="No hay datos" text="No se encontraron datos para mostrar aquí, inténtalo más tarde." />;

@@ -4,7 +4,7 @@ import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { entradas } from '../../models/entradasModel';
-import { CardList, ListBand, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
+import { CardList, ListBand, ListPlaceholder, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
 import { _EntradasWidgetState } from './EntradasWidget.state';
 import { renglonesDe, tarjetaDe } from './tarjeta';
 import './entradas.css';
@@ -91,7 +91,7 @@ export const EntradasFiltros = observer(({ state }: { state: _EntradasWidgetStat
 ));
 
 export const EntradasBody = observer(({ state, scrollElement }: { state: _EntradasWidgetState; scrollElement: HTMLElement | null }) => {
-  if (state.cargando) return <div className="entradas-cargando" />;
+  if (state.cargando) return <ListPlaceholder />;
   if (state.mostradas.length > 0) return <CardList state={state} cards={OPERACIONES} scrollElement={scrollElement} />;
   return <NoHayDatos />;
 });

@@ -4,7 +4,7 @@ import type { ScreenUi } from '../../app/ui';
 import type { user } from '../../models/userModel';
 import type { relacionesEmbarque } from '../../models/relacionesEmbarqueModel';
 import { Switch } from '../common/Switch';
-import { CardList, ListBand, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
+import { CardList, ListBand, ListPlaceholder, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
 import { _RepartoAClientesWidgetState, tarjetaRelacion } from './RepartoAClientesWidget.state';
 import './reparto.css';
 
@@ -41,7 +41,7 @@ const RELACIONES: Cards<_RepartoAClientesWidgetState, relacionesEmbarque, keyof 
 
 const Cuerpo = observer(({ state, scrollElement }: { state: _RepartoAClientesWidgetState; scrollElement: HTMLElement | null }) => {
   if (state.relaciones.length > 0) return <CardList state={state} cards={RELACIONES} scrollElement={scrollElement} />;
-  if (state.cargando) return <div style={{ height: '50vh' }} />;
+  if (state.cargando) return <ListPlaceholder />;
   return <NoHayDatos />;
 });
 

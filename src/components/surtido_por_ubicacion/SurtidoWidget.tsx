@@ -7,7 +7,7 @@ import type { user } from '../../models/userModel';
 import { colorDe } from '../../models/surtidosModel';
 import { formatEntero } from '../../theme/formats';
 import { Switch } from '../common/Switch';
-import { CardList, ListBand, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
+import { CardList, ListBand, ListPlaceholder, ListScreen, NoHayDatos, SupervisorToggle, type Cards } from '../common/ListScreen';
 import { _SurtidoWidgetState, type OperacionListada } from './SurtidoWidget.state';
 import { Filtro } from './Filtro';
 import './surtido.css';
@@ -146,7 +146,7 @@ export const SurtidoBody = observer(({ state, scrollElement }: { state: _Surtido
       <CardList state={state} cards={OPERACIONES} scrollElement={scrollElement} />
     </div>
     {!state.hayMostradas &&
-      (state.cargando ? <div style={{ height: '50vh' }} /> : <NoHayDatos />)}
+      (state.cargando ? <ListPlaceholder /> : <NoHayDatos />)}
   </>
 ));
 
@@ -201,7 +201,7 @@ const Pantalla = observer(({ state, ui }: { state: _SurtidoWidgetState; ui: Scre
       onRefresh={completa ? () => void state._getOperacionesSurtido() : undefined}
       band={<SurtidoFiltros state={state} controles={completa} />}
     >
-      {(scrollElement) => (completa ? <SurtidoBody state={state} scrollElement={scrollElement} /> : <div style={{ height: '50vh' }} />)}
+      {(scrollElement) => (completa ? <SurtidoBody state={state} scrollElement={scrollElement} /> : <ListPlaceholder />)}
     </ListScreen>
   );
 });
