@@ -216,12 +216,7 @@ export class _RevisionDeArticulosWidgetState {
         linea.surtido = 1;
       }
       // After the first pass of an inspected line its lots stay: the manager's pass takes them.
-      if (lotes !== '' && linea.surtido === 1) {
-        for (let i = this.lotes.length - 1; i >= 0; i--) {
-          const l = this.lotes[i]!;
-          if (l.clave_articulo === linea.clave_articulo && l.numero_linea === linea.numero_linea) this.lotes.splice(i, 1);
-        }
-      }
+      if (lotes !== '' && linea.surtido === 1) this.quitaLotes(linea);
     });
     await this.mensajes.mensajeExtendido('Éxito', `Se surtió del pedido ${formatEntero(pedido)} ${texto}`);
   }
@@ -288,16 +283,21 @@ export class _RevisionDeArticulosWidgetState {
         linea.requiere_gerente = fresca.requiere_gerente;
         if (fresca.surtido === 1 && linea.surtido !== 1) {
           linea.surtido = 1;
-          for (let i = this.lotes.length - 1; i >= 0; i--) {
-            const l = this.lotes[i]!;
-            if (l.clave_articulo === linea.clave_articulo && l.numero_linea === linea.numero_linea) this.lotes.splice(i, 1);
-          }
+          this.quitaLotes(linea);
         }
       }
     });
     if (pedidos.some((p) => p.pedido === pedido && p.fecha_recepcion.trim() !== '')) {
       this.entregado = true;
       this.cierra();
+    }
+  }
+
+  /** The lots of a picked line leave the order's list (inside a `marca`). */
+  private quitaLotes(linea: detallesPedidoAduana): void {
+    for (let i = this.lotes.length - 1; i >= 0; i--) {
+      const l = this.lotes[i]!;
+      if (l.clave_articulo === linea.clave_articulo && l.numero_linea === linea.numero_linea) this.lotes.splice(i, 1);
     }
   }
 
