@@ -2,7 +2,6 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { readdirSync } from 'node:fs';
 
 // Import patterns of each layer (matched against the import's text).
 const UI = { regex: '^(react|react-dom|mobx-react-lite|@ionic/.*)(/|$)', message: 'no React or Ionic here' };
@@ -19,21 +18,17 @@ const STATE = [
   VIEWS,
   PLATFORM_IMPL,
   { regex: '(^|/)backend/database_connect$', message: 'take the module\'s request interface (e.g. SurtidoPorUbicacionRequests) instead' },
-  { regex: '(^|/)app/(MyApp|NavStack|registry|ionicDialogs|module)$' },
+  { regex: '(^|/)app/(?!(ui|task)$)', message: 'of app/ a state takes only ui.ts and task.ts' },
 ];
-/** The modules: every folder of src/components but the shared one. */
-const MODULES = readdirSync(new URL('./src/components/', import.meta.url), { withFileTypes: true }).flatMap((d) => (d.isDirectory() && d.name !== 'common' ? [d.name] : []));
 
-/** Config entries that forbid `patterns` in `files`, with `why` as the message where a pattern has none. */
+/** A config entry that forbids `patterns` in `files`, with `why` as the message where a pattern has none. */
 function layer(files, why, patterns) {
-  return [
-    {
-      files,
-      rules: {
-        '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ message: why, ...p })) }],
-      },
+  return {
+    files,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ message: why, ...p })) }],
     },
-  ];
+  };
 }
 
 export default tseslint.config(
@@ -53,22 +48,20 @@ export default tseslint.config(
     },
   },
   // One-way imports: view → state → backend and platform. A wrong import fails the lint.
-  ...layer(['src/backend/**', 'src/models/**'], 'backend and records are below the screens', [UI, VIEWS_AND_STATES, PLATFORM_IMPL]),
-  ...layer(['src/platform/**'], 'the platform layer knows nothing of the backend or the screens', [UI, VIEWS_AND_STATES, BACKEND]),
-  ...layer(['src/**/*.state.ts', 'src/app/task.ts'], STATE_WHY, STATE),
-  // A module's state uses only its own module and the shared `common/`: a rule another module
-  // needs moves to `common/`. One entry per module, as the allowed folder is the file's own; each
-  // repeats the state rules, since a later entry replaces an earlier one's options.
-  ...MODULES.flatMap((m) =>
-    layer([`src/components/${m}/**/*.state.ts`], STATE_WHY, [
-      ...STATE,
-      { regex: `^\\.\\./(?!(common|${m})/)[^./][^/]*/|(^|/)components/(?!(common|${m})/)`, message: `a state of ${m} imports no other module (shared pieces live in components/common)` },
-    ]),
-  ),
+  layer(['src/backend/**', 'src/models/**'], 'backend and records are below the screens', [UI, VIEWS_AND_STATES, PLATFORM_IMPL]),
+  layer(['src/platform/**'], 'the platform layer knows nothing of the backend or the screens', [UI, VIEWS_AND_STATES, BACKEND]),
+  layer(['src/**/*.state.ts', 'src/app/task.ts'], STATE_WHY, STATE),
+  // A module's state uses only its own folder (`./`) and the shared `common/`: a rule another
+  // module needs moves to `common/`. It repeats the state rules, since a later entry replaces an
+  // earlier one's options.
+  layer(['src/components/*/*.state.ts'], STATE_WHY, [
+    ...STATE,
+    { regex: '^\\.\\./(?!common/)[^./]|(^|/)components/(?!common/)', message: 'a module\'s state imports no other module (shared pieces live in components/common)' },
+  ]),
   // The composition root (start, and the app that builds the transport and takes the platform) is
   // the one place that picks implementations; every other view draws state.
-  ...layer(['src/**/*.tsx'], 'a view draws its state and forwards gestures to it', [PLATFORM_IMPL, TRANSPORT]).map((c) => ({ ...c, ignores: ['src/main.tsx', 'src/app/MyApp.tsx'] })),
-  ...layer(['gateway/**'], 'the gateway stands alone', [{ regex: '(^|/)(scripts|src)/' }]),
+  { ...layer(['src/**/*.tsx'], 'a view draws its state and forwards gestures to it', [PLATFORM_IMPL, TRANSPORT]), ignores: ['src/main.tsx', 'src/app/MyApp.tsx'] },
+  layer(['gateway/**'], 'the gateway stands alone', [{ regex: '(^|/)(scripts|src)/' }]),
   // app/ composes the modules it is handed (src/modules.ts is the list): it imports none of them.
   // ESLint's own rule, so the entries above keep their options for these files.
   {
