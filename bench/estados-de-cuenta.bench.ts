@@ -24,7 +24,6 @@ const FIRST_ROWS_BUDGET = 3;
 // A frame longer than three at 60 Hz is a stall a user sees.
 const FRAME_BUDGET_MS = 50;
 
-
 /** Records input times, the first paint of invoice rows' texts, and frames while asked to. */
 const INSTRUMENT = `
   const rec = { inputs: [], paints: [], measures: [] };
@@ -48,7 +47,7 @@ const INSTRUMENT = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-type Rec = { inputs: number[]; paints: { id: string; t: number }[]; measures: { name: string; start: number; end: number }[]; };
+type Rec = { inputs: number[]; paints: { id: string; t: number }[]; measures: { name: string; start: number; end: number }[] };
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 interface Run {

@@ -43,7 +43,7 @@ const benchUser = () =>
 
 /** Collects leftovers of the previous run (the bench's browser exposes gc) so no run pays for another. */
 export const collect = () => (globalThis as { gc?: () => void }).gc?.();
-export const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
  * One change (`change`, a filter set on the state) until the frame that shows it is painted, in ms.

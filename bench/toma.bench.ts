@@ -24,7 +24,6 @@ const TAP_BUDGET_MS = 100;
 const REQUEST_BUDGET_MS = 50;
 const FIRST_PAINT_BUDGET = 3;
 
-
 /**
  * What the page records: input times, Event Timing entries, first paints of the marked texts (the
  * folio screen's label, the header's lines, a page's item code). Plain JavaScript text: functions
