@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, drag, expectAlert, loginAs, longPress, PHONE, pulsa, shot, swipe, topAlert } from './support/app';
-import { jpegs } from './support/photos';
+import { appHarness, drag, expectAlert, loginAs, longPress, PHONE, pulsa, shot, swipeCard, topAlert } from './support/app';
+import { addPhotos, jpegs, type FileOffered } from './support/photos';
 
 // What the gateway or the user's files may bring that the screens must survive: a very long
 // server text in a dialog, and files that are not pictures offered as proofs.
@@ -71,29 +71,17 @@ describe('hostile texts and files against the demo gateway', () => {
   });
 
   it('gallery files that are no pictures are refused in Spanish and never sent; a camera file that does not decode says so in Spanish', async () => {
-    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
-    await context.setGeolocation({ latitude: 21.1251, longitude: -101.6859, accuracy: 8 });
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234', { latitude: 21.1251, longitude: -101.6859 });
     await page.getByRole('listitem', { name: 'Cobranza' }).click();
     await page.getByRole('button', { name: 'Iniciar relación 7,120' }).click();
-    const card = page.locator('ion-item-sliding', { hasText: 'Factura: 88,131' });
-    await card.waitFor();
-    await card.scrollIntoViewIfNeeded();
-    await swipe(page, card, 'start');
+    await swipeCard(page, 'Factura: 88,131', 'start');
     await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor();
 
     const [{ buffer: jpeg }] = await jpegs(page, [{ name: 'negra.jpg', width: 64, height: 48, color: '#000000' }]);
-    const file = (name: string, mimeType: string, buffer: Buffer) => ({ name, mimeType, buffer });
+    const file = (name: string, mimeType: string, buffer: Buffer): FileOffered => ({ name, mimeType, buffer });
     // A JPEG's first bytes over garbage: only decoding tells it apart.
     const broken = file('rota.jpg', 'image/jpeg', Buffer.concat([jpeg.subarray(0, 20), Buffer.alloc(400, 0x5a)]));
-    const choose = async (source: 'Galería' | 'Cámara', files: ReturnType<typeof file>[]) => {
-      await page.getByRole('button', { name: 'Agregar foto' }).click();
-      await expectAlert(page, '¿De donde quieres tomar la foto?');
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: source }).click()]);
-      await chooser.setFiles(files);
-    };
-
-    await choose('Galería', [
+    await addPhotos(page, 'Galería', [
       file('vacia.jpg', 'image/jpeg', Buffer.alloc(0)),
       file('nota.jpg', 'image/jpeg', Buffer.from('esto no es una foto')),
       file('dibujo.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>')),
@@ -106,7 +94,7 @@ describe('hostile texts and files against the demo gateway', () => {
     await page.getByRole('button', { name: 'Ver foto 1' }).waitFor();
     expect(await page.getByRole('button', { name: /^Ver foto/ }).count()).toBe(1);
 
-    await choose('Cámara', [broken]);
+    await addPhotos(page, 'Cámara', [broken]);
     await expectAlert(page, 'Error', 'La foto no es una imagen válida.');
     await pulsa(page, 'OK');
     expect(await page.getByRole('button', { name: /^Ver foto/ }).count()).toBe(1);

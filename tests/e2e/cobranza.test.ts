@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { appHarness, card, expectAlert, loginAs, longPress, pulsa, shot, swipe, topAlert } from './support/app';
+import { appHarness, card, expectAlert, loginAs, longPress, pulsa, shot, swipe, swipeCard } from './support/app';
 import { expectAccessible } from './support/a11y';
-import { cameraJpegs } from './support/photos';
+import { cameraJpegs, choosePhotos } from './support/photos';
 
 describe('collections against the demo gateway', () => {
   const h = appHarness('demo');
 
   it('a collector records two photos for one invoice and a comment for another; the first leaves the list, the store holds both photos with the position', async () => {
-    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
-    await context.setGeolocation({ latitude: 21.1251, longitude: -101.6859, accuracy: 8 });
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234', { latitude: 21.1251, longitude: -101.6859 });
     await page.getByRole('listitem', { name: 'Cobranza' }).click();
     await page.getByRole('button', { name: 'Iniciar relación 7,120' }).waitFor();
     // Highest first; the relation with no invoice left is not shown; no switch for a collector.
@@ -28,8 +26,7 @@ describe('collections against the demo gateway', () => {
     await expectAccessible(page, 'facturas de la relación');
 
     // A comment for 88,124: blanks are refused, then it is saved as typed.
-    await card(page, 'Factura: 88,124').scrollIntoViewIfNeeded();
-    await swipe(page, card(page, 'Factura: 88,124'), 'end');
+    await swipeCard(page, 'Factura: 88,124', 'end');
     await page.getByPlaceholder('Escribe aquí los comentarios').waitFor();
     await shot(page, 'cobranza-comentario-vacio');
     await expectAccessible(page, 'comentarios de cobranza');
@@ -48,8 +45,7 @@ describe('collections against the demo gateway', () => {
     await card(page, 'Factura: 88,124').waitFor();
 
     // Photos for 88,123.
-    await card(page, 'Factura: 88,123').scrollIntoViewIfNeeded();
-    await swipe(page, card(page, 'Factura: 88,123'), 'start');
+    await swipeCard(page, 'Factura: 88,123', 'start');
     await page.locator('[data-screen="FotosCobranzaWidget"]').waitFor();
     await shot(page, 'cobranza-fotos-vacia');
     await expectAccessible(page, 'fotos de cobranza');
@@ -61,8 +57,7 @@ describe('collections against the demo gateway', () => {
     await page.getByRole('button', { name: 'Agregar foto' }).click();
     await expectAlert(page, '¿De donde quieres tomar la foto?');
     await expectAccessible(page, 'origen de la foto de cobranza');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click()]);
-    await chooser.setFiles(pictures);
+    await choosePhotos(page, 'Galería', pictures);
     await page.getByRole('button', { name: 'Ver foto 2' }).waitFor();
     await shot(page, 'cobranza-fotos');
     await expectAccessible(page, 'fotos de cobranza con fotos');

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, card, expectAlert, loginAs, longPress, pulsa, shot, swipe, topAlert } from './support/app';
+import { appHarness, card, expectAlert, loginAs, longPress, pulsa, shot, swipeCard } from './support/app';
 import { expectAccessible } from './support/a11y';
-import { cameraJpegs } from './support/photos';
-
-/** Swipes a document's card (scrolled into view first) towards the start: the delivery. */
-async function entrega(page: Page, folio: string) {
-  const documento = card(page, `Folio: ${folio}`);
-  await documento.scrollIntoViewIfNeeded();
-  await swipe(page, documento, 'start');
-}
+import { cameraJpegs, choosePhotos } from './support/photos';
 
 async function openShipment(page: Page) {
   await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
@@ -20,9 +13,7 @@ describe('deliveries to customers against the demo gateway', () => {
   const h = appHarness('demo');
 
   it('a driver delivers a parcel-service order in full with two photos and a guide; the store holds them and the shipment shows it delivered', async () => {
-    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
-    await context.setGeolocation({ latitude: 21.1219, longitude: -101.6828, accuracy: 8 });
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234', { latitude: 21.1219, longitude: -101.6828 });
     await openShipment(page);
     expect(await page.getByText('Modo Supervisor').count()).toBe(0);
     await shot(page, 'reparto-relaciones');
@@ -41,7 +32,7 @@ describe('deliveries to customers against the demo gateway', () => {
     await expectAccessible(page, 'embarque');
 
     // A consignment is delivered whole.
-    await entrega(page, '7,001');
+    await swipeCard(page, 'Folio: 7,001', 'start');
     await expectAlert(page, 'Entrega total o parcial');
     await shot(page, 'reparto-tipo-entrega');
     await expectAccessible(page, 'tipo de entrega');
@@ -53,7 +44,7 @@ describe('deliveries to customers against the demo gateway', () => {
     await expectAlert(page, 'Entrega total o parcial');
     await pulsa(page, 'Cancelar');
 
-    await entrega(page, '10,453');
+    await swipeCard(page, 'Folio: 10,453', 'start');
     await expectAlert(page, 'Entrega total o parcial');
     await pulsa(page, 'Total');
     await page.getByText('Guía de Paquetería').waitFor();
@@ -72,9 +63,8 @@ describe('deliveries to customers against the demo gateway', () => {
     await expectAlert(page, '¿De donde quieres tomar la foto?');
     await shot(page, 'reparto-fotos-origen');
     await expectAccessible(page, 'origen de la foto');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click()]);
+    const chooser = await choosePhotos(page, 'Galería', pictures);
     expect(chooser.isMultiple()).toBe(true);
-    await chooser.setFiles(pictures);
     await page.getByRole('button', { name: 'Ver foto 2' }).waitFor();
     await page.getByPlaceholder('Escribe aquí la guía de paquetería').fill('ESTAFETA 7731 0042');
     await shot(page, 'reparto-fotos');
@@ -142,7 +132,7 @@ describe('deliveries to customers against the demo gateway', () => {
     await expectAccessible(page, 'artículos del embarque');
     await page.getByRole('button', { name: 'Volver' }).last().click();
 
-    await entrega(page, '10,452');
+    await swipeCard(page, 'Folio: 10,452', 'start');
     await pulsa(page, 'Total');
     await expectAlert(page, 'No está activado el permiso de Ubicación');
     await shot(page, 'reparto-sin-permiso');

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { appHarness, card, expectAlert, inputHandled, loginAs, longPress, pulsa, shot, swipe, toastShown, topAlert } from './support/app';
+import { appHarness, card, expectAlert, inputHandled, loginAs, longPress, pulsa, shot, swipeCard, toastShown } from './support/app';
 import { expectAccessible } from './support/a11y';
-import { jpegs } from './support/photos';
-
-async function desliza(page: Page, folio: string, towards: 'start' | 'end') {
-  const documento = card(page, `Folio: ${folio}`);
-  await documento.scrollIntoViewIfNeeded();
-  await swipe(page, documento, towards);
-}
-
+import { addPhotos, jpegs } from './support/photos';
 
 describe('partial delivery, re-shipment and the route map against the demo gateway', () => {
   const h = appHarness('demo');
 
   it('a driver delivers a document partially with a photo, re-ships another with a reason, and opens the map', async () => {
-    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
-    await context.setGeolocation({ latitude: 21.1436, longitude: -101.6902, accuracy: 8 });
+    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234', { latitude: 21.1436, longitude: -101.6902 });
     // The map's tiles come from the demo gateway, never from the internet.
     const tiles: string[] = [];
     await context.route(/^https?:\/\/[^/]*tile\.openstreetmap\.org\/(\d+\/\d+\/\d+\.png)$/, async (route) => {
@@ -31,7 +21,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await card(page, 'Folio: 10,452').waitFor();
 
     // Partial delivery of 10,452: 3 of the 5 of line 1, none of line 2.
-    await desliza(page, '10,452', 'start');
+    await swipeCard(page, 'Folio: 10,452', 'start');
     await expectAlert(page, 'Entrega total o parcial');
     await pulsa(page, 'Parcial');
     await page.getByText('Emb. 3,051,  Pedido #10,452').waitFor();
@@ -61,15 +51,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
 
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByText('Comentarios de la Entrega Parcial').waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      (async () => {
-        await page.getByRole('button', { name: 'Agregar foto' }).click();
-        await expectAlert(page, '¿De donde quieres tomar la foto?');
-        await topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click();
-      })(),
-    ]);
-    await chooser.setFiles(await jpegs(page, [{ name: 'parcial.jpg', width: 1200, height: 900, color: '#1565c0', quality: 0.8 }]));
+    await addPhotos(page, 'Galería', await jpegs(page, [{ name: 'parcial.jpg', width: 1200, height: 900, color: '#1565c0', quality: 0.8 }]));
     await page.getByRole('button', { name: 'Ver foto 1' }).waitFor();
     await page.getByPlaceholder('Escribe aquí los comentarios').fill('El cliente no aceptó la segunda línea');
     await expectAccessible(page, 'comentarios de la entrega parcial');
@@ -93,7 +75,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     expect(db.prepare('SELECT COUNT(*) AS n FROM reparto_fotos WHERE detalle = 90011').get()).toEqual({ n: 1 });
 
     // Re-shipment of 10,461 with a reason; the card reads "Reembarcar" at once.
-    await desliza(page, '10,461', 'end');
+    await swipeCard(page, 'Folio: 10,461', 'end');
     await page.getByText('Comentarios del Reembarque', { exact: true }).waitFor();
     await shot(page, 'reembarque');
     await expectAccessible(page, 'comentarios del reembarque');
@@ -152,12 +134,10 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
   });
 
   it('"Sí" on leaving the partial screen puts the shipped quantities back and returns to the shipment', async () => {
-    const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-    await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
-    await context.setGeolocation({ latitude: 21.12, longitude: -101.68, accuracy: 8 });
+    const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234', { latitude: 21.12, longitude: -101.68 });
     await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
     await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
-    await desliza(page, '10,453', 'start');
+    await swipeCard(page, 'Folio: 10,453', 'start');
     await pulsa(page, 'Parcial');
     const linea = page.getByRole('textbox', { name: /^Cantidad recibida de D-400/ });
     await linea.fill('12345678901');
@@ -169,7 +149,7 @@ describe('partial delivery, re-shipment and the route map against the demo gatew
     await page.locator('[data-screen="ArticulosEmbarqueParcialWidget"]').waitFor({ state: 'detached' });
     expect(await page.locator('ion-alert').count()).toBe(0);
     // Opened again: the shipped quantities.
-    await desliza(page, '10,453', 'start');
+    await swipeCard(page, 'Folio: 10,453', 'start');
     await pulsa(page, 'Parcial');
     expect(await page.getByRole('textbox', { name: /^Cantidad recibida de D-400/ }).inputValue()).toBe('4');
   });

@@ -1,25 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { GATEWAY_TIMEOUT_MS } from '../../src/backend/transport';
-import { appHarness, card, expectAlert, loginAs, longPress, pulsa, swipe, topAlert } from './support/app';
-import { jpegs } from './support/photos';
+import { appHarness, card, expectAlert, loginAs, longPress, pulsa, swipeCard } from './support/app';
+import { addPhotos, jpegs } from './support/photos';
 
 /** The driver on the photo screen of a full delivery of `folio`, one photo picked. */
 async function fotosDeEntrega(h: ReturnType<typeof appHarness>, folio: string): Promise<Page> {
-  const { page, context } = await loginAs(h, 'voltara', 'almacen', 'voltara1234');
-  await context.grantPermissions(['geolocation'], { origin: h.gateway.url });
-  await context.setGeolocation({ latitude: 21.1219, longitude: -101.6828, accuracy: 8 });
+  const { page } = await loginAs(h, 'voltara', 'almacen', 'voltara1234', { latitude: 21.1219, longitude: -101.6828 });
   await page.getByRole('listitem', { name: 'Reparto a Clientes' }).click();
   await page.getByRole('button', { name: 'Iniciar embarque 3,051' }).click();
-  const documento = card(page, `Folio: ${folio}`);
-  await documento.scrollIntoViewIfNeeded();
-  await swipe(page, documento, 'start');
+  await swipeCard(page, `Folio: ${folio}`, 'start');
   await pulsa(page, 'Total');
   await page.locator('[data-screen="FotosEmbarqueWidget"]').waitFor();
   const [picture] = await jpegs(page, [{ name: 'entrega.jpg', width: 64, height: 48, color: '#2e7d32' }]);
-  await page.getByRole('button', { name: 'Agregar foto' }).click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: 'Galería' }).click()]);
-  await chooser.setFiles([picture]);
+  await addPhotos(page, 'Galería', [picture]);
   await page.getByRole('button', { name: 'Ver foto 1' }).waitFor();
   return page;
 }

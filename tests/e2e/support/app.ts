@@ -13,6 +13,21 @@ import { CHROMIUM_ARGS, findChromium } from '../../../scripts/chromium.mjs';
 export const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '../../../dist'));
 export const PHONE = { width: 390, height: 844 };
 
+/** Where the phone is, as its location service reports it. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface OpenOptions {
+  path?: string;
+  permissions?: string[];
+  server?: string;
+  passwordManager?: boolean;
+  position?: Position;
+  before?: (context: BrowserContext) => Promise<unknown>;
+}
+
 export interface AppHarness {
   gateway: RunningGateway;
   browser: Browser;
@@ -23,9 +38,10 @@ export interface AppHarness {
   /**
    * A new phone-sized touch context and page on the app, with empty storage. `passwordManager`:
    * the browser saves the login's password when asked (see `savingPasswordManager`). `before`:
-   * what the test sets up on the context before the app loads (routes, say).
+   * what the test sets up on the context before the app loads (routes, say). `position`: where
+   * the phone is, its location permission granted.
    */
-  open(options?: { path?: string; permissions?: string[]; server?: string; passwordManager?: boolean; before?: (context: BrowserContext) => Promise<unknown> }): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -58,8 +74,10 @@ export function appHarness(mode: 'demo' | 'scripted', launchArgs: string[] = [])
       deviceScaleFactor: 2,
       locale: 'es-MX',
       serviceWorkers: 'block',
+      ...(options.position ? { geolocation: { ...options.position, accuracy: 8 } } : {}),
     });
-    if (options.permissions) await context.grantPermissions(options.permissions, { origin: h.gateway.url });
+    const permissions = [...(options.permissions ?? []), ...(options.position ? ['geolocation'] : [])];
+    if (permissions.length > 0) await context.grantPermissions(permissions, { origin: h.gateway.url });
     if (options.passwordManager) await savingPasswordManager(context);
     contexts.push(context);
     if (options.server !== undefined) {
@@ -159,6 +177,13 @@ export function card(page: Page, text: string): Locator {
   return page.locator('ion-item-sliding', { hasText: text });
 }
 
+/** Scrolls the swipe card that shows `text` into view and swipes it `towards` a side. */
+export async function swipeCard(page: Page, text: string, towards: 'start' | 'end'): Promise<void> {
+  const target = card(page, text);
+  await target.scrollIntoViewIfNeeded();
+  await swipe(page, target, towards);
+}
+
 /**
  * Types a code fast, ending with Enter (or Tab), as a keyboard-wedge scanner does; a GS (\u001d) in
  * the code goes as the Ctrl+] chord such scanners send for it.
@@ -237,9 +262,9 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   });
 }
 
-/** Opens the app with a stored server and logs in by hand; resolves on the home menu. */
-export async function loginAs(h: AppHarness, server: string, usuario: string, contrasena: string): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await h.open({ server });
+/** Opens the app with a stored server (at `position`, if given) and logs in by hand; resolves on the home menu. */
+export async function loginAs(h: AppHarness, server: string, usuario: string, contrasena: string, position?: Position): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await h.open({ server, position });
   const { page } = opened;
   await page.getByLabel('Escribe tu usuario').fill(usuario);
   await page.getByLabel('Escribe tu contraseña').fill(contrasena);

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
+import { expectAlert, topAlert } from './app';
 
 /** A file as a test hands it to the page's file chooser. */
 export interface FileOffered {
@@ -48,4 +49,18 @@ export function cameraJpegs(page: Page, prefix: string, colors: string[]): Promi
     page,
     colors.map((color, i) => ({ name: `${prefix}-${i + 1}.jpg`, width: 1600, height: 1200, color, square: 200 + i * 400, quality: 0.8 })),
   );
+}
+
+/** On the photo origin dialog, picks `source` and hands `files` to the file chooser it opens. */
+export async function choosePhotos(page: Page, source: 'Galería' | 'Cámara', files: FileOffered[]): Promise<FileChooser> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topAlert(page).locator('button.alert-button', { hasText: source }).click()]);
+  await chooser.setFiles(files);
+  return chooser;
+}
+
+/** Taps "Agregar foto" and hands `files` over from `source`. */
+export async function addPhotos(page: Page, source: 'Galería' | 'Cámara', files: FileOffered[]): Promise<void> {
+  await page.getByRole('button', { name: 'Agregar foto' }).click();
+  await expectAlert(page, '¿De donde quieres tomar la foto?');
+  await choosePhotos(page, source, files);
 }
