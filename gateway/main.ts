@@ -1,4 +1,4 @@
-// Local gateway: `tsx gateway/main.ts --demo [--port 8100] [--static dist] [--db file] [--public-url http://host:port]`.
+// Local gateway: `tsx gateway/main.ts [--port 8100] [--static dist] [--db file] [--public-url http://host:port]`.
 import { resolve } from 'node:path';
 import { startGateway } from './server';
 import { demoHandler, openDemoDb } from './demo/index';

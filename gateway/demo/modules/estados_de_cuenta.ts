@@ -9,7 +9,7 @@ import { intMember, json, refuse, textMember, type ActionContext, type DemoModul
 const SERVERS = ['demo', 'voltara'] as const;
 
 /** The longest search text taken, the "%" around it included. */
-export const MAX_BUSQUEDA = 200;
+const MAX_BUSQUEDA = 200;
 
 /** Lower case without accents: "Núñez" and "nunez" find each other. */
 export function pliega(text: string): string {
