@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appHarness, drag, expectAlert, loginAs, longPress, PHONE, pulsa, shot, swipeCard, topAlert } from './support/app';
+import { settled } from './support/a11y';
 import { addPhotos, jpegs, type FileOffered } from './support/photos';
 
 // What the gateway or the user's files may bring that the screens must survive: a very long
@@ -24,7 +25,7 @@ describe('hostile texts and files against the demo gateway', () => {
     await field.fill('61520');
     await field.press('Enter');
     await expectAlert(page, '¿deseas volver a confirmarlo?');
-    await topAlert(page).locator('.alert-wrapper').evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await settled(page);
     await shot(page, 'aduana-confirmado-nombre-largo', 'still');
     expect(await buttonsOnScreen(page)).toEqual([true, true]);
 
@@ -60,7 +61,7 @@ describe('hostile texts and files against the demo gateway', () => {
     await page.getByLabel('Busca por nombre').fill('fin');
     await page.locator('.chat-contacto', { hasText: 'Fin' }).click();
     await topAlert(page).locator('.alert-title', { hasText: 'Fin' }).waitFor();
-    await topAlert(page).locator('.alert-wrapper').evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await settled(page);
     await shot(page, 'chat-contacto-nombre-largo', 'still');
     expect(await buttonsOnScreen(page)).toEqual([true, true]);
     const input = await topAlert(page).getByLabel('Mensaje').evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
