@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { GATEWAY_TIMEOUT_MS } from '../../src/backend/transport';
-import { appHarness, card, expectAlert, loginAs, longPress, pulsa, swipeCard } from './support/app';
+import { appHarness, card, expectAlert, inputHandled, loginAs, longPress, pulsa, swipeCard } from './support/app';
 import { addPhotos, jpegs } from './support/photos';
 
 /** The driver on the photo screen of a full delivery of `folio`, one photo picked. */
@@ -18,7 +18,8 @@ async function fotosDeEntrega(h: ReturnType<typeof appHarness>, folio: string): 
   return page;
 }
 
-const actionOf = (route: Route): unknown => (route.request().postDataJSON() as { action?: unknown } | null)?.action;
+/** The gateway action a request posts, if it is an envelope. */
+const actionOf = (request: Request): unknown => (request.postDataJSON() as { action?: unknown } | null)?.action;
 
 describe('saves through the real UI, against the demo gateway', () => {
   const h = appHarness('demo');
@@ -38,6 +39,8 @@ describe('saves through the real UI, against the demo gateway', () => {
     await volver.click({ force: true });
     await uploading;
     await volver.click({ force: true });
+    // Both taps reached the page before it is looked at.
+    await inputHandled(page);
     expect(await page.locator('[data-screen="FotosEmbarqueWidget"]:not(.leave-slide)').count()).toBe(1);
     release();
     await expectAlert(page, 'Detalle marcado como entregado con éxito');
@@ -53,14 +56,14 @@ describe('saves through the real UI, against the demo gateway', () => {
     let late = () => {};
     const answered = new Promise<void>((r) => (late = r));
     await page.route('**/apis/api.php', async (route) => {
-      if (actionOf(route) !== 'marca_detalle_entregado') return route.continue();
+      if (actionOf(route.request()) !== 'marca_detalle_entregado') return route.continue();
       saves++;
       // It reaches the gateway at once; its answer comes after the app has given up on it.
       const response = await route.fetch();
       await answered;
       await route.fulfill({ response }).catch(() => undefined);
     });
-    const saved = page.waitForRequest((r) => r.url().endsWith('/apis/api.php') && (r.postDataJSON() as { action?: unknown }).action === 'marca_detalle_entregado');
+    const saved = page.waitForRequest((r) => r.url().endsWith('/apis/api.php') && actionOf(r) === 'marca_detalle_entregado');
     await longPress(page, page.getByRole('button', { name: 'Enviar' }));
     await saved;
     await expect.poll(() => h.db!.prepare("SELECT recibio FROM reparto_detalles WHERE servidor = 'voltara' AND folio = 10461").get()).toEqual({ recibio: 'Completo' });
