@@ -3,8 +3,7 @@ import { Camera } from '@capacitor/camera';
 import { EnvioFotos, noSonImagenes, ORIGEN_FOTO } from '../../src/components/common/EnvioFotos.state';
 import { capacitorPhotos } from '../../src/platform/photos/capacitor';
 import { isDecodablePicture, rasterFormat } from '../../src/platform/photos/image';
-import type { FakePhoto } from '../../src/platform/photos/fake';
-import { FakeUi } from './support/fakeUi';
+import { addFromGallery, FakeUi } from './support/fakeUi';
 import { saveOf } from './support/saves';
 
 // Only pictures are kept as proofs: what a file's first bytes say it is, and what the photo screens
@@ -60,12 +59,6 @@ describe('the photo screens keep only the gallery files that are pictures', () =
     return { ui, state, subidas };
   }
 
-  async function eligeDeLaGaleria(ui: FakeUi, state: EnvioFotos, fotos: FakePhoto[]) {
-    ui.photos.gallery.push(fotos);
-    ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
-    await state.agregar();
-  }
-
   it.each([
     ['one file that is none', [false], 'El archivo elegido no es una imagen válida; no se agregó.'],
     ['one of three', [true, false, true], '1 de los 3 archivos elegidos no es una imagen válida; no se agregó.'],
@@ -73,7 +66,7 @@ describe('the photo screens keep only the gallery files that are pictures', () =
   ])('%s: the pictures join the list, the others are let go, and the user is told in Spanish', async (_name, imagenes, aviso) => {
     const { ui, state } = envio();
     const fotos = imagenes.map((imagen, i) => ui.photos.photo(btoa(`foto ${i}`), imagen));
-    await eligeDeLaGaleria(ui, state, fotos);
+    await addFromGallery(ui, state, fotos);
     expect(state.fotos.map((f) => f.foto)).toEqual(fotos.filter((_f, i) => imagenes[i]));
     expect(ui.photos.released).toEqual(fotos.filter((_f, i) => !imagenes[i]));
     expect(ui.shown.at(-1)).toBe(`Error: ${aviso}`);
@@ -82,7 +75,7 @@ describe('the photo screens keep only the gallery files that are pictures', () =
 
   it('only pictures are uploaded: a file that is none is never sent as a proof', async () => {
     const { ui, state, subidas } = envio();
-    await eligeDeLaGaleria(ui, state, [ui.photos.photo('AAAA'), ui.photos.photo('', false), ui.photos.photo('PHN2Zz4=', false)]);
+    await addFromGallery(ui, state, [ui.photos.photo('AAAA'), ui.photos.photo('', false), ui.photos.photo('PHN2Zz4=', false)]);
     let guardada = 0;
     await state.enviar({ guarda: async () => void guardada++ });
     expect([subidas, guardada]).toEqual([['AAAA'], 1]);
@@ -90,7 +83,7 @@ describe('the photo screens keep only the gallery files that are pictures', () =
 
   it('pictures alone: nothing is said', async () => {
     const { ui, state } = envio();
-    await eligeDeLaGaleria(ui, state, [ui.photos.photo(), ui.photos.photo()]);
+    await addFromGallery(ui, state, [ui.photos.photo(), ui.photos.photo()]);
     expect([state.fotos.length, ui.shown]).toEqual([2, [ORIGEN_FOTO]]);
   });
 });

@@ -25,11 +25,10 @@ import { _FotosCobranzaWidgetState } from '../../src/components/cobranza/FotosCo
 import { _ComentariosCobranzaWidgetState } from '../../src/components/cobranza/ComentariosCobranzaWidget.state';
 import { _ChatDetallesWidgetState } from '../../src/components/chat/ChatDetallesWidget.state';
 import { _ContactosWidgetState } from '../../src/components/chat/ContactosWidget.state';
-import { ORIGEN_FOTO } from '../../src/components/common/EnvioFotos.state';
 import { _AutorizacionesWidgetState, PREGUNTA_CANCELAR } from '../../src/components/autorizaciones/AutorizacionesWidget.state';
 import { autorizacion } from './autorizaciones/fixtures';
 import { autorizaciones } from '../../src/models/autorizacionesModel';
-import type { FakeUi } from './support/fakeUi';
+import { addFromGallery, type FakeUi } from './support/fakeUi';
 import { loginAnswer, quiet, scriptedGateway } from './support/gateway';
 import { makeWith } from './support/saves';
 import { pedido, detalle as lineaAduana, respuesta as respuestaAduana } from './aduana_de_entrega/fixtures';
@@ -130,11 +129,7 @@ interface Flow {
 
 /** A photo screen's "Enviar", pressed once one photo is picked from the gallery. */
 function enviaConFoto(ui: FakeUi, state: { envio: { agregar(): Promise<void> }; _enviar(): Promise<unknown> }): () => Promise<unknown> {
-  ui.photos.gallery.push([ui.photos.photo('prueba')]);
-  ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
-  const ready = state.envio.agregar().then(() => {
-    ui.answer = (a) => a.buttons[0]?.role;
-  });
+  const ready = addFromGallery(ui, state.envio, [ui.photos.photo('prueba')]);
   return async () => (await ready, state._enviar());
 }
 

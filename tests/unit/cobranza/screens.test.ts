@@ -6,9 +6,9 @@ import { _CobranzaWidgetState, tarjetaRelacionCobranza } from '../../../src/comp
 import { _RelacionCobranzaWidgetState, COMENTARIO_GUARDADO, tarjetaFactura } from '../../../src/components/cobranza/RelacionCobranzaWidget.state';
 import { _FotosCobranzaWidgetState, GUARDANDO_DETALLES } from '../../../src/components/cobranza/FotosCobranzaWidget.state';
 import { _ComentariosCobranzaWidgetState } from '../../../src/components/cobranza/ComentariosCobranzaWidget.state';
-import { ORIGEN_FOTO, SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
+import { SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
 import { SIN_COMENTARIO_REEMBARQUE } from '../../../src/components/common/EnvioComentario.state';
-import type { FakeUi } from '../support/fakeUi';
+import { addFromGallery, type FakeUi } from '../support/fakeUi';
 import type { PreferenceValues } from '../../../src/platform/preferences/types';
 import { loginAnswer, quiet, scriptedGateway } from '../support/gateway';
 import { facturaCobranza, relacionCobranza, respuestaCobranza } from './fixtures';
@@ -167,10 +167,7 @@ describe('collection photos', () => {
   }
 
   async function agrega(ui: FakeUi, state: _FotosCobranzaWidgetState, textos: string[]) {
-    ui.photos.gallery.push(textos.map((t) => ui.photos.photo(t)));
-    ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
-    await state.envio.agregar();
-    ui.answer = (a) => a.buttons[0]?.role;
+    await addFromGallery(ui, state.envio, textos.map((t) => ui.photos.photo(t)));
     // The source dialog is not what the tests look at.
     ui.alerts.length = 0;
   }

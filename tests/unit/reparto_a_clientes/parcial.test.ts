@@ -11,9 +11,8 @@ import {
 } from '../../../src/components/reparto_a_clientes/ArticulosEmbarqueParcialWidget.state';
 import { _FotosEmbarqueWidgetState } from '../../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
 import type { FotosEmbarqueProps } from '../../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
-import { ORIGEN_FOTO } from '../../../src/components/common/EnvioFotos.state';
 import { NavigatorStore } from '../../../src/app/navigator';
-import { FakeUi } from '../support/fakeUi';
+import { addFromGallery, FakeUi } from '../support/fakeUi';
 import { loginAnswer, scriptedGateway } from '../support/gateway';
 import { articulo, detalle } from './fixtures';
 
@@ -125,9 +124,7 @@ describe('partial delivery quantities', () => {
     state._cambia(1, '0');
     await state._continuar();
     const fotos = new _FotosEmbarqueWidgetState(ui.pushed[0]!.props as FotosEmbarqueProps, ui);
-    ui.photos.gallery.push([ui.photos.photo()]);
-    ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
-    await fotos.envio.agregar();
+    await addFromGallery(ui, fotos.envio, [ui.photos.photo()]);
     fotos.setComentarios(' faltó una caja');
     await fotos._enviar();
     expect(gw.script.requests('entrega_reparto_parcial').map((r) => r.raw)).toEqual([

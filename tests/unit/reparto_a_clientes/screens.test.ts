@@ -6,10 +6,10 @@ import { _RepartoAClientesWidgetState, tarjetaRelacion } from '../../../src/comp
 import { _EmbarqueWidgetState, inicioMapa, rechazoParcial, tarjetaDetalle, INICIO_MAPA, SIN_FACTURA, YA_ENTREGADO } from '../../../src/components/reparto_a_clientes/EmbarqueWidget.state';
 import { _ArticulosEmbarqueWidgetState } from '../../../src/components/reparto_a_clientes/ArticulosEmbarqueWidget.state';
 import { _FotosEmbarqueWidgetState, SIN_COMENTARIO } from '../../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
-import { ORIGEN_FOTO, SIN_FOTOS, SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
+import { SIN_FOTOS, SIN_PERMISO } from '../../../src/components/common/EnvioFotos.state';
 import type { FotosEmbarqueProps } from '../../../src/components/reparto_a_clientes/FotosEmbarqueWidget.state';
 import type { AlertOptions } from '../../../src/app/ui';
-import { FakeUi } from '../support/fakeUi';
+import { addFromGallery, FakeUi } from '../support/fakeUi';
 import type { PreferenceValues } from '../../../src/platform/preferences/types';
 import { nextRequest, loginAnswer, quiet, scriptedGateway } from '../support/gateway';
 import { articulo, detalle, relacion, respuesta } from './fixtures';
@@ -253,10 +253,7 @@ describe('delivery photos', () => {
   }
 
   async function agrega(ui: FakeUi, state: _FotosEmbarqueWidgetState, n: number) {
-    ui.photos.gallery.push(Array.from({ length: n }, () => ui.photos.photo()));
-    contesta(ui, ORIGEN_FOTO, ['galeria']);
-    await state.envio.agregar();
-    ui.answer = (a) => a.buttons[0]?.role;
+    await addFromGallery(ui, state.envio, Array.from({ length: n }, () => ui.photos.photo()));
     // The source dialog is not what the tests look at.
     ui.alerts.length = 0;
   }

@@ -10,7 +10,8 @@ import { FakeToaster } from '../../../src/platform/toast/fake';
 import { FakeLauncher } from '../../../src/platform/launcher/fake';
 import { FakeOrientation } from '../../../src/platform/orientation/fake';
 import { FakeLocation } from '../../../src/platform/location/fake';
-import { FakePhotos } from '../../../src/platform/photos/fake';
+import { FakePhotos, type FakePhoto } from '../../../src/platform/photos/fake';
+import { ORIGEN_FOTO } from '../../../src/components/common/EnvioFotos.state';
 
 export interface ShownAlert extends AlertOptions {
   /** What the alert was closed with (the role, or undefined). */
@@ -180,4 +181,15 @@ export class FakeUi implements ScreenUi {
   get shown(): string[] {
     return this.alerts.map((a) => [a.header, a.message].filter((x) => x !== undefined).join(': '));
   }
+}
+
+/**
+ * Adds `photos` through a photo screen's `agregar`, its origin dialog answered "Galería"; every
+ * alert is then answered with its first button again.
+ */
+export async function addFromGallery(ui: FakeUi, envio: { agregar(): Promise<void> }, photos: FakePhoto[]): Promise<void> {
+  ui.photos.gallery.push(photos);
+  ui.answer = (a) => (a.header === ORIGEN_FOTO ? 'galeria' : a.buttons[0]?.role);
+  await envio.agregar();
+  ui.answer = (a) => a.buttons[0]?.role;
 }
