@@ -5,16 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoHandler, openDemoDb } from '../../gateway/demo/index';
 import { MAX_BODY, startGateway } from '../../gateway/server';
 import { chunk } from '../../gateway/demo/png.mjs';
-import { demoGateway } from './support/gateway';
+import { demoGateway, form } from './support/gateway';
 import { once } from './support/saves';
 
 const demo = demoGateway();
-
-const form = (fields: Record<string, string>) => {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  return body;
-};
 
 describe('demo gateway: session', () => {
   it('answers the connection test empty only for its servers', async () => {

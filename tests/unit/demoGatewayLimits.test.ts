@@ -4,17 +4,11 @@ import fc from 'fast-check';
 import { demoHandler } from '../../gateway/demo/index';
 import { isBase64 } from '../../gateway/demo/modules/fotos';
 import { startGateway } from '../../gateway/server';
-import { demoGateway } from './support/gateway';
+import { demoGateway, form } from './support/gateway';
 
 // What the demo gateway does with oversized texts, forged headers and a save sent twice.
 
 const demo = demoGateway();
-
-const form = (fields: Record<string, string>) => {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  return body;
-};
 
 /** One envelope action on the Voltara server; its status and text. */
 async function action(name: string, members: Record<string, unknown>): Promise<[number, string]> {

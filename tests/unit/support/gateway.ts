@@ -50,6 +50,13 @@ export function nextRequest(script: Script, action: string): Promise<void> {
   );
 }
 
+/** A multipart form of text fields, as the photo upload and the delivery notification take. */
+export function form(fields: Record<string, string>): FormData {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return body;
+}
+
 /** A transport to a gateway, with its own preferences and log. */
 function transportTo(url: string, preferences: FakePreferences, log: FakeLog): Transport {
   return new Transport({
