@@ -1,7 +1,6 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../components/common/elements';
-import { BackHeld } from '../components/common/ShellHeader';
 import { useIdle } from './idle';
 import type { NavigatorStore, StackEntry } from './navigator';
 import type { ViewRegistry } from './registry';
@@ -9,6 +8,9 @@ import type { ScreenUi, Services } from './ui';
 
 /** A page another one covers (coming in over it, or below it): it is not the screen in use. */
 export const COVERED_PAGE = '.tesela-page[aria-hidden="true"]';
+
+/** Whether the page's back is held (a save of its screen under way); each page of the stack provides it. */
+export const BackHeld = createContext<() => boolean>(() => false);
 
 const Page = observer(({ entry, below, hidden, nav, services, views }: { entry: StackEntry; below: boolean; hidden: boolean; nav: NavigatorStore; services: Services; views: ViewRegistry }) => {
   const ui: ScreenUi = useMemo(

@@ -1,12 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButtons } from '@ionic/react';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { BackHeld } from '../../app/NavStack';
 import { FaIcon } from './FaIcon';
 import './ShellHeader.css';
-
-/** Whether the page's back is held (a save of its screen under way); the navigation stack provides it. */
-export const BackHeld = createContext<() => boolean>(() => false);
 
 /** "Volver": does nothing while the page's back is held, so a screen never closes under its own save. */
 const BackButton = observer(({ onBack }: { onBack: () => void }) => {
