@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerAlert, appHarness, countRequests, expectAlert, loginAs, shot, topAlert } from './support/app';
+import { answerAlert, appHarness, countRequests, expectAlert, loginAs, shot, stackScreens, topAlert } from './support/app';
 import { expectAccessible } from './support/a11y';
 
 const REFRESCO_MS = 20_000;
@@ -52,7 +52,7 @@ describe('chat against the demo gateway', () => {
     await answerAlert(jose, 'Enviar');
     // Back on a fresh list, not in the conversation.
     await row(jose, 'Laura Méndez Ortiz').locator('.chat-visto').waitFor();
-    await expect.poll(() => jose.locator('[data-screen]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')))).toEqual(['HomePageWidget', 'ChatWidget']);
+    await expect.poll(() => stackScreens(jose)).toEqual(['HomePageWidget', 'ChatWidget']);
 
     // Laura's list shows it after one refresh, and not before.
     expect(await row(laura, 'José Ángel Ramírez').count()).toBe(0);

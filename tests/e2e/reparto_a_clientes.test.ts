@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHarness, card, expectAlert, loginAs, longPress, pulsa, shot, swipeCard } from './support/app';
+import { appHarness, card, expectAlert, loginAs, longPress, pulsa, shot, stackScreens, swipeCard } from './support/app';
 import { expectAccessible } from './support/a11y';
 import { cameraJpegs, choosePhotos } from './support/photos';
 
@@ -99,7 +99,7 @@ describe('deliveries to customers against the demo gateway', () => {
 
     // A fresh shipment screen over the home menu, the document delivered without a query.
     await card(page, 'Folio: 10,453').getByText('Recibió: Completo').waitFor();
-    expect(await page.locator('[data-screen]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')))).toEqual(['HomePageWidget', 'EmbarqueWidget']);
+    expect(await stackScreens(page)).toEqual(['HomePageWidget', 'EmbarqueWidget']);
     await shot(page, 'reparto-embarque-entregado');
     await expectAccessible(page, 'embarque con un documento entregado');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { GATEWAY_TIMEOUT_MS } from '../../src/backend/transport';
-import { appHarness, card, expectAlert, inputHandled, loginAs, longPress, pulsa, swipeCard } from './support/app';
+import { appHarness, card, expectAlert, inputHandled, loginAs, longPress, pulsa, stackScreens, swipeCard } from './support/app';
 import { addPhotos, jpegs } from './support/photos';
 
 /** The driver on the photo screen of a full delivery of `folio`, one photo picked. */
@@ -46,7 +46,7 @@ describe('saves through the real UI, against the demo gateway', () => {
     await expectAlert(page, 'Detalle marcado como entregado con éxito');
     await pulsa(page, 'Aceptar');
     await card(page, 'Folio: 10,452').getByText('Recibió: Completo').waitFor();
-    expect(await page.locator('[data-screen]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')))).toEqual(['HomePageWidget', 'EmbarqueWidget']);
+    expect(await stackScreens(page)).toEqual(['HomePageWidget', 'EmbarqueWidget']);
   });
 
   it('a delivery save the gateway records but answers too late: "No se sabe si se guardó", the document read again, never sent twice', async () => {

@@ -177,6 +177,11 @@ export function card(page: Page, text: string): Locator {
   return page.locator('ion-item-sliding', { hasText: text });
 }
 
+/** The screens on the stack now, by name, the first screen first. */
+export function stackScreens(page: Page): Promise<(string | null)[]> {
+  return page.locator('[data-screen]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')));
+}
+
 /** Scrolls the swipe card that shows `text` into view and swipes it `towards` a side. */
 export async function swipeCard(page: Page, text: string, towards: 'start' | 'end'): Promise<void> {
   const target = card(page, text);
