@@ -11,7 +11,7 @@ const SOURCES = import.meta.glob<string>('../../../src/models/**/*.ts', { eager:
 /** The same files, each import made afresh (for a test that changes what the modules see as they load). */
 export const MODEL_LOADERS = import.meta.glob<Record<string, unknown>>('../../../src/models/**/*.ts');
 
-export const isKind = (x: unknown): x is Kind =>
+const isKind = (x: unknown): x is Kind =>
   typeof x === 'object' && x !== null && 'fields' in x && 'fromJson' in x && 'fromJsonBySchema' in x && 'create' in x;
 
 /** The kinds a set of model modules export, once each, by name. */
@@ -44,7 +44,7 @@ const decimalValue = fc.oneof(
 );
 // An int sent as text: digits with blanks around it.
 const intTextValue = fc.oneof(fc.integer(), fc.integer().map((n) => ` ${n} `));
-export const valueOf = (f: Field<unknown, boolean>) =>
+const valueOf = (f: Field<unknown, boolean>) =>
   f.type === 'int' ? fc.integer() : f.type === 'intText' ? intTextValue : f.type === 'str' ? fc.string() : decimalValue;
 
 /** Well-formed answers of a kind: every value of its type, a nullable key also null or left out. */
