@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { MensajesProvider } from '../backend/mensajes';
 import { errorText } from '../backend/errors';
 import type { Dialogs, ProgressOptions } from '../platform/dialogs/types';
@@ -48,6 +48,8 @@ const NONE: Outcome<never> = { ok: false };
  */
 export class Tasks {
   private readonly running = observable.map<string, number>();
+  /** How many `save` runs are under way: while any is, the screen's back is held. */
+  private readonly savesRunning = observable.box(0);
   /** Bumped by a newer `latest` run or by `drop`: a run that sees another number is stale. */
   private readonly generations = new Map<string, number>();
   private readonly mensajes: MensajesProvider;
@@ -59,15 +61,8 @@ export class Tasks {
   constructor(private readonly services: { dialogs: Dialogs; log: DebugLog; holdBack?: (held: () => boolean) => () => void }) {
     this.mensajes = new MensajesProvider(services.dialogs);
     makeObservable<Tasks, 'count'>(this, { count: action });
-    services.holdBack?.(() => this.saving);
+    services.holdBack?.(() => this.savesRunning.get() > 0);
   }
-
-  /** Whether a `save` run is under way (observable): the screen must stay. */
-  get saving(): boolean {
-    return this.savesRunning.get() > 0;
-  }
-
-  private readonly savesRunning = observable.box(0);
 
   /** Whether a run of the task is under way (observable). */
   isRunning(name: string): boolean {
@@ -84,8 +79,7 @@ export class Tasks {
     if (options.latest) this.drop(name);
     const generation = this.generations.get(name) ?? 0;
     const stale = () => (this.generations.get(name) ?? 0) !== generation;
-    this.count(name, 1);
-    if (options.save) this.holdSave(1);
+    this.count(name, 1, options.save);
     const progress = options.progress ? this.services.dialogs.progress(options.progress === true ? undefined : options.progress) : undefined;
     try {
       let value: T;
@@ -112,18 +106,14 @@ export class Tasks {
       progress?.close();
       return stale() ? NONE : { ok: true, value };
     } finally {
-      this.count(name, -1);
-      if (options.save) this.holdSave(-1);
+      this.count(name, -1, options.save);
     }
   }
 
-  private holdSave(by: number): void {
-    runInAction(() => this.savesRunning.set(this.savesRunning.get() + by));
-  }
-
-  private count(name: string, by: number): void {
+  private count(name: string, by: number, save = false): void {
     const n = (this.running.get(name) ?? 0) + by;
     if (n > 0) this.running.set(name, n);
     else this.running.delete(name);
+    if (save) this.savesRunning.set(this.savesRunning.get() + by);
   }
 }
