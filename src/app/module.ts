@@ -1,5 +1,5 @@
 import type { Transport } from '../backend/transport';
-import type { DatabaseProvider } from '../backend/database_connect';
+import type { DatabaseProvider, RequestsPart } from '../backend/database_connect';
 import type { Views } from './screen';
 import type { ScreenDecls, Tile } from './ui';
 
@@ -18,9 +18,8 @@ export interface AppModule<S extends ScreenDecls<S>, R extends object> {
 }
 
 /** A module as the app composes it at run time; its own types are checked where it is declared. */
-export interface AnyModule {
+export interface AnyModule extends RequestsPart {
   readonly views: object;
-  readonly requests: (t: Transport) => object;
   readonly tile?: Tile;
 }
 

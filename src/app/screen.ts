@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ScreenDecl, ScreenUi } from './ui';
+import type { ScreenDecl, ScreenDecls, ScreenUi } from './ui';
 
 type AnyDecl = ScreenDecl<object, unknown>;
 
@@ -14,4 +14,4 @@ export type ViewProps<D extends AnyDecl> = D['props'] & { ui: ScreenUi<D['result
 export type ViewEntry<D extends AnyDecl> = { view: ComponentType<ViewProps<D>> } | { load: () => Promise<ComponentType<ViewProps<D>>>; onDemand?: true };
 
 /** A module's views, exactly one per screen it declares. */
-export type Views<S extends { [K in keyof S]: AnyDecl }> = { [K in keyof S]: ViewEntry<S[K]> };
+export type Views<S extends ScreenDecls<S>> = { [K in keyof S]: ViewEntry<S[K]> };

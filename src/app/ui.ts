@@ -37,11 +37,8 @@ export type ScreenName = keyof AppScreens & string;
 export type PropsOf<K extends ScreenName> = AppScreens[K]['props'];
 export type ResultOf<K extends ScreenName> = AppScreens[K]['result'];
 
-/** The screens of `S` a tile may open: those opened with nothing but the user. */
-type OpenedWithUser<S extends ScreenDecls<S>> = { [K in keyof S & string]: { user: user } extends S[K]['props'] ? K : never }[keyof S & string];
-
-/** The screens of `S` opened with nothing at all. */
-type OpenedWithNothing<S extends ScreenDecls<S>> = { [K in keyof S & string]: Record<string, never> extends S[K]['props'] ? K : never }[keyof S & string];
+/** The screens of `S` that these props alone open. */
+type OpenedWith<S extends ScreenDecls<S>, P> = { [K in keyof S & string]: P extends S[K]['props'] ? K : never }[keyof S & string];
 
 interface TileBase {
   label: string;
@@ -55,12 +52,12 @@ export type Tile<S extends ScreenDecls<S> = AppScreens> = TileBase &
   (
     | {
         /** The screen it opens with the user; a tile without one does nothing. */
-        screen?: OpenedWithUser<S>;
+        screen?: OpenedWith<S, { user: user }>;
         withoutUser?: false;
       }
     | {
         /** A screen that does not depend on who is logged in, opened with nothing. */
-        screen: OpenedWithNothing<S>;
+        screen: OpenedWith<S, Record<string, never>>;
         withoutUser: true;
       }
   );
