@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, expectAlert, loginAs, scannerReady, shot, swipe, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, toastsGone } from './support/a11y';
 
-
 const card = (page: Page, text: string) => page.locator('.revision-linea', { hasText: text });
 const info = (page: Page) => page.locator('.aduana-linea');
 

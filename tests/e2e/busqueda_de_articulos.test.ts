@@ -3,8 +3,6 @@ import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, expectAlert, loginAs, scannerReady, shot, topAlert, wedgeScan } from './support/app';
 import { expectAccessible, toastsGone } from './support/a11y';
 
-
-
 async function openSearch(page: Page) {
   await page.getByRole('listitem', { name: 'Búsqueda de Artículos' }).click();
   await page.getByText('Escribe o escanea la clave de un artículo para consultar su información.').waitFor();

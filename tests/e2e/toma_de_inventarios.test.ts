@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerAlert, appHarness, expectAlert, inputHandled, loginAs, scannerReady, shot, swipe, toastShown, wedgeScan } from './support/app';
 
-
 const folioField = (page: Page) => page.getByPlaceholder('Escribe el folio de proceso aquí');
 
 async function openCounts(page: Page) {
