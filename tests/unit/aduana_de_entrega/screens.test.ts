@@ -18,6 +18,7 @@ import { _RevisionDeArticulosWidgetState, CLAVE_INCORRECTA, PENDIENTES, SUBIDOS,
 import type { PropsOf } from '../../../src/app/ui';
 import type { AlertOptions } from '../../../src/platform/dialogs/types';
 import { nextRequest, loginAnswer, scriptedGateway } from '../support/gateway';
+import { later } from '../support/later';
 import { lote } from '../surtido_por_ubicacion/fixtures';
 import { codigo, detalle, pedido, respuesta } from './fixtures';
 
@@ -193,9 +194,12 @@ describe('checkpoint search', () => {
 
   it('a double tap on the main button opens one revision', async () => {
     const { state, ui } = await loaded(worker());
-    // A push still sliding in while the second tap comes.
-    ui.onPush = () => new Promise<void>((r) => setTimeout(r, 30));
-    await Promise.all([state._botonPrincipal(), state._botonPrincipal()]);
+    // A push still sliding in while the second tap comes; it ends once both taps are made.
+    const sliding = later<void>();
+    ui.onPush = () => sliding.promise;
+    const taps = Promise.all([state._botonPrincipal(), state._botonPrincipal()]);
+    sliding.resolve();
+    await taps;
     expect(ui.pushed.map((p) => p.name)).toEqual(['RevisionDeArticulosWidget']);
   });
 
