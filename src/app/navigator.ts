@@ -130,12 +130,11 @@ export class NavigatorStore implements Navigator {
   /** What holds each page's back action (its saves under way), by entry. */
   private readonly backHolds = new Map<number, Set<() => boolean>>();
 
-  /** While `held()` is true (it may be observable), the back action of that page does nothing. */
-  holdBack(id: number, held: () => boolean): () => void {
+  /** While `held()` is true (it may be observable), the back action of that page does nothing, for as long as the page is there. */
+  holdBack(id: number, held: () => boolean): void {
     const holds = this.backHolds.get(id) ?? new Set();
     holds.add(held);
     this.backHolds.set(id, holds);
-    return () => void holds.delete(held);
   }
 
   /** Whether the page's back action is held now: its screen must not close under its own save. */

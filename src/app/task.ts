@@ -58,7 +58,7 @@ export class Tasks {
    * `holdBack`: the screen's (`ScreenUi.holdBack`, there when a screen's `ui` is its deps); while
    * one of its `save` runs is under way, its back action is held.
    */
-  constructor(private readonly services: { dialogs: Dialogs; log: DebugLog; holdBack?: (held: () => boolean) => () => void }) {
+  constructor(private readonly services: { dialogs: Dialogs; log: DebugLog; holdBack?: (held: () => boolean) => void }) {
     this.mensajes = new MensajesProvider(services.dialogs);
     makeObservable<Tasks, 'count'>(this, { count: action });
     services.holdBack?.(() => this.savesRunning.get() > 0);

@@ -128,8 +128,8 @@ export interface ScreenUi<R = unknown> extends Services {
   onSystemBack?(handler: () => void): () => void;
   /**
    * While `held()` is true, this screen's back ("Volver" in its header, Android's back, iOS's edge
-   * swipe) does nothing, until the returned function is called. `Tasks` made with this ui hold it
+   * swipe) does nothing; the hold lasts as long as the screen. `Tasks` made with this ui hold it
    * during their `save` runs. Absent outside the app.
    */
-  holdBack?(held: () => boolean): () => void;
+  holdBack?(held: () => boolean): void;
 }
