@@ -18,7 +18,6 @@ export type IfUnknown =
 /** A save that timed out under a re-read: its task reports it and runs `reread` (`Tasks.run`). */
 export class UnknownOutcome extends Error {
   constructor(
-    readonly action: string,
     readonly reread: () => Promise<unknown>,
     override readonly cause: TransportError,
   ) {
@@ -43,7 +42,7 @@ export class Save<T> {
     try {
       return await this.post();
     } catch (error) {
-      if ('reread' in ifUnknown && error instanceof TransportError && error.answerLost) throw new UnknownOutcome(this.action, ifUnknown.reread, error);
+      if ('reread' in ifUnknown && error instanceof TransportError && error.answerLost) throw new UnknownOutcome(ifUnknown.reread, error);
       throw error;
     }
   }
