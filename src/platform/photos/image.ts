@@ -1,4 +1,4 @@
-import { CAMERA_JPEG_QUALITY, CAMERA_MAX_SIDE, UNREADABLE_PHOTO_TEXT, NOT_A_PICTURE_TEXT, PhotoError, type PickedPhoto } from './types';
+import { CAMERA_JPEG_QUALITY, CAMERA_MAX_SIDE, UNREADABLE_PHOTO_TEXT, UNPREPARED_PHOTO_TEXT, NOT_A_PICTURE_TEXT, PhotoError, type PickedPhoto } from './types';
 
 // Image work shared by the browser and the phones' web view.
 
@@ -51,10 +51,10 @@ export async function scaleToFit(blob: Blob, max = CAMERA_MAX_SIDE, quality = CA
     canvas.width = Math.max(1, Math.round(bmp.width * k));
     canvas.height = Math.max(1, Math.round(bmp.height * k));
     const g = canvas.getContext('2d');
-    if (!g) throw new PhotoError('No se pudo preparar la foto.');
+    if (!g) throw new PhotoError(UNPREPARED_PHOTO_TEXT);
     g.imageSmoothingQuality = 'high';
     g.drawImage(bmp, 0, 0, canvas.width, canvas.height);
-    return await new Promise<Blob>((ok, no) => canvas.toBlob((b) => (b ? ok(b) : no(new PhotoError('No se pudo preparar la foto.'))), 'image/jpeg', quality));
+    return await new Promise<Blob>((ok, no) => canvas.toBlob((b) => (b ? ok(b) : no(new PhotoError(UNPREPARED_PHOTO_TEXT))), 'image/jpeg', quality));
   } finally {
     bmp.close();
   }

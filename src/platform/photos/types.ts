@@ -15,6 +15,7 @@ export interface PickedPhoto {
 /** Every photo failure the screens may show, in the user's language (the browser's are in English). */
 export const NOT_A_PICTURE_TEXT = 'La foto no es una imagen válida.';
 export const UNREADABLE_PHOTO_TEXT = 'No se pudo leer la foto.';
+export const UNPREPARED_PHOTO_TEXT = 'No se pudo preparar la foto.';
 export const CAMERA_UNAVAILABLE_TEXT = 'No se pudo usar la cámara.';
 export const GALLERY_UNAVAILABLE_TEXT = 'No se pudo abrir la galería.';
 
