@@ -35,10 +35,7 @@ export const NO_ANSWER_TEXT = 'Se perdió la conexión con el servidor antes de 
 
 /** Raised for everything below HTTP: no network, DNS, TLS, reset, timeout. */
 export class TransportError extends Error {
-  /**
-   * No answer came in time: the request may have reached the gateway and been carried out
-   * (a save of unknown outcome), unlike a request that could not be sent at all.
-   */
+  /** No answer came in time (one case of `answerLost`). */
   readonly timedOut: boolean;
   /**
    * The request may have reached the gateway and been carried out, but no answer came: a timeout,
